@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    projects: [
+      'app/vite.config.ts',
+      {
+        test: {
+          name: 'server',
+          root: 'server',
+          environment: 'node',
+          globals: true,
+          include: ['src/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
