@@ -1,0 +1,38 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { AppState } from './core/state/AppState';
+import { useAppState } from './core/state/useAppState';
+import { AppTheme } from './core/theme/AppTheme';
+import { MainShell } from './MainShell';
+
+/** Root view: applies language, direction, title and theme on every announcement of the state. */
+export function QorvatApp({ state }: { state: AppState }) {
+  useAppState(state);
+  const theme = state.isDark ? AppTheme.dark() : AppTheme.light();
+  const lastTheme = useRef<string | null>(null);
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = state.lang;
+    html.dir = state.isAr() ? 'rtl' : 'ltr';
+    document.title = state.tr('app_title');
+    if (lastTheme.current !== theme.className) {
+      const animate = lastTheme.current !== null;
+      html.classList.remove('theme-light', 'theme-dark');
+      html.classList.add(theme.className);
+      if (animate) {
+        html.classList.add('theme-switching');
+        window.setTimeout(() => html.classList.remove('theme-switching'), 220);
+      }
+      lastTheme.current = theme.className;
+      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.barColor);
+    }
+  });
+
+  useEffect(() => {
+    document.getElementById('launch')?.classList.add('gone');
+    const t = window.setTimeout(() => document.getElementById('launch')?.remove(), 300);
+    return () => window.clearTimeout(t);
+  }, []);
+
+  return <MainShell state={state} />;
+}

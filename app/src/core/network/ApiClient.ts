@@ -1,0 +1,205 @@
+export type Json = Record<string, unknown>;
+
+/** The one error type of the backend layer; `message` is ready to show. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** What the client reads from the application state on every request. */
+export interface ApiStateView {
+  readonly lang: string;
+  readonly deviceToken: string;
+  readonly authToken: string | null;
+  isLoggedIn(): boolean;
+  clearAuth(): Promise<void>;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+export type Query = Record<string, string | null | undefined>;
+
+export const API_PREFIX = '/api/v1';
+export const REQUEST_LIMIT_MS = 12_000;
+export const DEVICE_NAME = 'qorvat-web';
+
+const MESSAGES = {
+  timeout: { ar: 'انتهت مهلة الاتصال بالسيرفر', en: 'Request timed out' },
+  network: { ar: 'تعذر الاتصال بالسيرفر', en: 'Network connection failed' },
+};
+
+class TimeoutSignal extends Error {}
+
+function seg(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+}
+
+export class ApiClient {
+  readonly baseUrl: string;
+
+  constructor(
+    private readonly state: ApiStateView,
+    private readonly http: FetchLike,
+    baseUrl?: string,
+    private readonly limitMs = REQUEST_LIMIT_MS,
+  ) {
+    this.baseUrl = (baseUrl && baseUrl.trim() ? baseUrl.trim() : pageOrigin()).replace(/\/+$/, '');
+  }
+
+  /** The service's web origin, against which relative links from the feed are completed. */
+  get webOrigin(): string {
+    try {
+      return new URL(this.baseUrl).origin;
+    } catch {
+      return pageOrigin();
+    }
+  }
+
+  _uri(path: string, query?: Query): string {
+    const p = path.startsWith('/') ? path : `/${path}`;
+    let address = `${this.baseUrl}${API_PREFIX}${p}`;
+    if (query) {
+      const params = new URLSearchParams();
+      for (const [name, value] of Object.entries(query)) {
+        if (value == null || value === '') continue;
+        params.append(name, value);
+      }
+      const qs = params.toString();
+      if (qs) address += `?${qs}`;
+    }
+    return address;
+  }
+
+  _headers(jsonBody = false): Record<string, string> {
+    const h: Record<string, string> = {
+      Accept: 'application/json',
+      'X-App-Lang': this.state.lang,
+      'X-Device-Token': this.state.deviceToken,
+    };
+    if (jsonBody) h['Content-Type'] = 'application/json; charset=utf-8';
+    const token = this.state.authToken;
+    if (token) {
+      h.Authorization = `Bearer ${token}`;
+      h['X-Auth-Token'] = token;
+    }
+    return h;
+  }
+
+  _decode(status: number, body: ArrayBuffer | Uint8Array | null): Json {
+    let result: Json = {};
+    if (body && body.byteLength > 0) {
+      try {
+        const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+        const value: unknown = JSON.parse(text);
+        if (value !== null && typeof value === 'object' && !Array.isArray(value)) result = value as Json;
+      } catch {
+        // Not UTF-8 or not JSON: an empty object, not an error by itself.
+      }
+    }
+    if (status >= 200 && status <= 299) return result;
+    if (status === 401 && this.state.isLoggedIn()) void this.state.clearAuth();
+    const err = result.error;
+    throw new ApiException(err != null ? String(err) : `HTTP ${status}`);
+  }
+
+  private async send(method: 'GET' | 'POST', address: string, body?: Json): Promise<Json> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimeoutSignal());
+        controller.abort();
+      }, this.limitMs);
+    });
+    try {
+      const exchange = (async () => {
+        const init: RequestInit = {
+          method,
+          headers: this._headers(method === 'POST'),
+          signal: controller.signal,
+        };
+        if (method === 'POST') init.body = JSON.stringify(body ?? {});
+        const res = await this.http(address, init);
+        const bytes = await res.arrayBuffer();
+        return { status: res.status, bytes };
+      })();
+      exchange.catch(() => undefined); // a late failure after the limit is discarded
+      const { status, bytes } = await Promise.race([exchange, limit]);
+      return this._decode(status, bytes);
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      const isAr = this.state.lang === 'ar';
+      const pick = e instanceof TimeoutSignal ? MESSAGES.timeout : MESSAGES.network;
+      throw new ApiException(isAr ? pick.ar : pick.en);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  get(path: string, query?: Query): Promise<Json> {
+    let address: string;
+    try {
+      address = this._uri(path, query);
+    } catch {
+      return this.send('GET', 'about:invalid');
+    }
+    return this.send('GET', address);
+  }
+
+  post(path: string, body: Json): Promise<Json> {
+    return this.send('POST', this._uri(path), body);
+  }
+
+  // Read operations.
+  fetchBootstrap = () => this.get('/bootstrap');
+  fetchNotifications = () => this.get('/notifications');
+  fetchHome = () => this.get('/home');
+  fetchMatches = (opts: { date?: string; day?: string; league?: string } = {}) =>
+    this.get('/matches', { day: opts.day, date: opts.date, league: opts.league });
+  fetchMatchDetail = (id: number) => this.get(`/matches/${seg(id)}`);
+  fetchNews = (opts: { category?: string; type?: string } = {}) =>
+    this.get('/news', { type: opts.type, category: opts.category, page: '1' });
+  fetchArticleDetail = (slug: string) => this.get(`/news/${seg(slug)}`);
+  fetchStandings = (league?: string) => this.get('/standings', { league });
+  fetchTeams = () => this.get('/teams');
+  fetchStats = (tab: string) => this.get('/stats', { tab });
+  fetchTotw = () => this.get('/totw');
+  fetchBracket = () => this.get('/bracket');
+  fetchTransfers = () => this.get('/transfers');
+  fetchPlayers = () => this.get('/players');
+  fetchTeamDetail = (slug: string) => this.get(`/teams/${seg(slug)}`);
+  fetchPlayerDetail = (slug: string) => this.get(`/players/${seg(slug)}`);
+  fetchCompare = (p1?: unknown, p2?: unknown) =>
+    this.get('/compare', { p1: p1 == null ? undefined : String(p1), p2: p2 == null ? undefined : String(p2) });
+  fetchPredictions = () => this.get('/predictions');
+  search = (q: string) => this.get('/search', { q });
+
+  // Write operations.
+  login = (email: string, password: string) =>
+    this.post('/auth/login', { email, password, device_name: DEVICE_NAME });
+  register = (name: string, email: string, password: string) =>
+    this.post('/auth/register', { name, email, password, favorite_team_id: null, device_name: DEVICE_NAME });
+  logout = () => this.post('/auth/logout', {});
+  postComment = (entityType: 'match' | 'article', entityId: number, body: string) =>
+    this.post('/comments', { entity_type: entityType, entity_id: entityId, body });
+  votePoll = (pollId: number, optionId: number) =>
+    this.post(`/polls/${seg(pollId)}/vote`, { option_id: optionId });
+  voteWinner = (matchId: number, choice: 'home' | 'draw' | 'away') =>
+    this.post(`/matches/${seg(matchId)}/vote-winner`, { choice });
+  voteMotm = (matchId: number, playerId: number) =>
+    this.post(`/matches/${seg(matchId)}/vote-motm`, { player_id: playerId });
+  submitPrediction = (matchId: number, homeGoals: number, awayGoals: number) =>
+    this.post('/predictions/submit', { match_id: matchId, home_pred: homeGoals, away_pred: awayGoals });
+  joinMiniLeague = (inviteCode: string) => this.post('/predictions/leagues/join', { invite_code: inviteCode });
+  createMiniLeague = (leagueName: string) =>
+    this.post('/predictions/leagues/create', { league_name: leagueName });
+  toggleFollowTeam = (teamId: number) => this.post(`/teams/${seg(teamId)}/follow`, {});
+}

@@ -1,0 +1,185 @@
+import { ApiClient, type FetchLike, type Json } from '../network/ApiClient';
+import { t, type StringKey } from '../l10n/AppStrings';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { SecureStore } from '../platform/secureStore';
+import { secureRandomBytes, toHex } from '../platform/secureRandom';
+import { intOrNull, isRecord, int } from '../json/read';
+
+export const KEYS = {
+  lang: 'qv_lang',
+  dark: 'qv_theme_dark',
+  token: 'qv_auth_token',
+  user: 'qv_auth_user',
+  device: 'qv_device_token',
+} as const;
+
+export interface AppStateDeps {
+  /** Obtained by `init`, like a store handle that takes time to open. */
+  openStore: () => Promise<KeyValueStore>;
+  secure: SecureStore;
+  fetch: FetchLike;
+  baseUrl?: string;
+  requestLimitMs?: number;
+}
+
+type Listener = () => void;
+
+export function makeDeviceToken(): string {
+  return `mob_${toHex(secureRandomBytes(12))}`;
+}
+
+/** Entries that read as positive base-10 integers once turned into text. */
+export function parseFollowedIds(list: unknown[]): Set<number> {
+  const ids = new Set<number>();
+  for (const entry of list) {
+    const n = intOrNull(entry);
+    if (n != null && n > 0) ids.add(n);
+  }
+  return ids;
+}
+
+
+/** The one shared state object: language, theme, sign-in, device token and bootstrap data. */
+export class AppState {
+  readonly api: ApiClient;
+  prefs: KeyValueStore | null = null;
+  lang = 'ar';
+  isDark = false;
+  authToken: string | null = null;
+  user: Json | null = null;
+  deviceToken = '';
+  followedTeamIds: ReadonlySet<number> = new Set();
+  unreadCount = 0;
+  tickerItems: readonly Json[] = [];
+
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(private readonly deps: AppStateDeps) {
+    this.api = new ApiClient(this, deps.fetch, deps.baseUrl, deps.requestLimitMs);
+  }
+
+  // Subscription, shaped for useSyncExternalStore.
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  getVersion = (): number => this.version;
+
+  private notify(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  isAr(): boolean {
+    return this.lang === 'ar';
+  }
+  isLoggedIn(): boolean {
+    return !!this.authToken && this.user != null;
+  }
+  locale(): string {
+    return this.lang;
+  }
+  tr(key: StringKey | (string & {})): string {
+    return t(key, this.isAr());
+  }
+
+  async init(): Promise<void> {
+    const prefs = await this.deps.openStore();
+    this.prefs = prefs;
+    this.lang = prefs.getString(KEYS.lang) ?? 'ar';
+    this.isDark = prefs.getBool(KEYS.dark) ?? false;
+    this.authToken = (await this.deps.secure.read(KEYS.token)) ?? null;
+    const device = prefs.getString(KEYS.device);
+    if (device) {
+      this.deviceToken = device;
+    } else {
+      this.deviceToken = makeDeviceToken();
+      await prefs.setString(KEYS.device, this.deviceToken);
+    }
+    const userText = prefs.getString(KEYS.user);
+    if (userText) {
+      try {
+        const decoded: unknown = JSON.parse(userText);
+        if (isRecord(decoded)) this.user = decoded;
+      } catch {
+        // A damaged record just means signed out.
+      }
+    }
+    this.notify();
+    await this.refreshBootstrap();
+  }
+
+  async refreshBootstrap(): Promise<void> {
+    try {
+      const doc = await this.api.fetchBootstrap();
+      const u = doc.user;
+      if (isRecord(u)) {
+        this.user = u;
+        await this.prefs?.setString(KEYS.user, JSON.stringify(u));
+      } else if (u == null && this.authToken != null) {
+        await this.clearAuth();
+      }
+      if (Array.isArray(doc.followed_team_ids)) this.followedTeamIds = parseFollowedIds(doc.followed_team_ids);
+      if (Array.isArray(doc.ticker)) this.tickerItems = doc.ticker.filter(isRecord);
+      const notes = await this.api.fetchNotifications();
+      this.unreadCount = int(notes.unread_count);
+      this.notify();
+    } catch {
+      // Background refresh: fails silently, keeps what was applied.
+    }
+  }
+
+  async saveAuthSession(token: string, user: Json): Promise<void> {
+    this.authToken = token;
+    this.user = user;
+    await this.deps.secure.write(KEYS.token, token);
+    await this.prefs?.setString(KEYS.user, JSON.stringify(user));
+    this.notify();
+    await this.refreshBootstrap();
+  }
+
+  async clearAuth(): Promise<void> {
+    this.authToken = null;
+    this.user = null;
+    this.followedTeamIds = new Set();
+    if (this.prefs) {
+      await this.deps.secure.delete(KEYS.token);
+      await this.prefs.remove(KEYS.user);
+    }
+    this.notify();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch {
+      // The local sign-out happens whatever the server says.
+    }
+    await this.clearAuth();
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    if (code !== 'ar' && code !== 'en') return;
+    this.lang = code;
+    await this.prefs?.setString(KEYS.lang, code);
+    this.notify();
+  }
+
+  async setDarkMode(on: boolean): Promise<void> {
+    this.isDark = on;
+    await this.prefs?.setBool(KEYS.dark, on);
+    this.notify();
+  }
+
+  async toggleFollow(teamId: number): Promise<boolean> {
+    const answer = await this.api.toggleFollowTeam(teamId);
+    const following = answer.is_following === true;
+    const next = new Set(this.followedTeamIds);
+    if (following) next.add(teamId);
+    else next.delete(teamId);
+    this.followedTeamIds = next;
+    this.notify();
+    return following;
+  }
+}

@@ -1,0 +1,31 @@
+import { createRoot } from 'react-dom/client';
+import './core/theme/theme.css';
+import { AppState } from './core/state/AppState';
+import { LocalKeyValueStore, MemoryKeyValueStore } from './core/platform/keyValueStore';
+import { MemorySecureStore, WebCryptoSecureStore } from './core/platform/secureStore';
+import { QorvatApp } from './QorvatApp';
+
+function openStore() {
+  try {
+    window.localStorage.getItem('qv_lang');
+    return Promise.resolve(new LocalKeyValueStore());
+  } catch {
+    return Promise.resolve(new MemoryKeyValueStore());
+  }
+}
+
+const state = new AppState({
+  openStore,
+  secure: typeof indexedDB !== 'undefined' ? new WebCryptoSecureStore() : new MemorySecureStore(),
+  fetch: (input, init) => fetch(input, init),
+  baseUrl: import.meta.env.VITE_API_BASE_URL,
+});
+
+// The launch screen in index.html covers the wait for init (at most two request limits).
+void state.init().then(() => {
+  createRoot(document.getElementById('root')!).render(<QorvatApp state={state} />);
+});
+
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined));
+}
