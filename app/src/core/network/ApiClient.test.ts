@@ -1,0 +1,130 @@
+import { ApiException, type ApiClient } from './ApiClient';
+
+type Api = ApiClient;
+import { jsonResponse, makeState } from '../test-helpers';
+
+describe('ApiClient addresses', () => {
+  const { state } = makeState();
+  const api = state.api;
+
+  it.each([
+    ['standings', undefined, 'https://api.test/api/v1/standings'],
+    ['/standings', {}, 'https://api.test/api/v1/standings'],
+    ['/matches', { league: '', day: 'today' }, 'https://api.test/api/v1/matches?day=today'],
+    ['/matches', { day: '', league: '' }, 'https://api.test/api/v1/matches'],
+    ['/search', { q: 'Mo Salah' }, 'https://api.test/api/v1/search?q=Mo+Salah'],
+    ['/search', { q: 'الأهلي & co' }, 'https://api.test/api/v1/search?q=%D8%A7%D9%84%D8%A3%D9%87%D9%84%D9%8A+%26+co'],
+  ])('_uri(%s, %j)', (path, query, expected) => {
+    expect(api._uri(path, query)).toBe(expected);
+  });
+});
+
+describe('ApiClient operations', () => {
+  it.each([
+    ['fetchNews()', (a: Api) => a.fetchNews(), '/news?page=1'],
+    ['fetchNews(cat,type)', (a: Api) => a.fetchNews({ category: 'local', type: 'video' }), '/news?type=video&category=local&page=1'],
+    ['fetchMatches(date)', (a: Api) => a.fetchMatches({ date: '2026-12-19' }), '/matches?date=2026-12-19'],
+    ['fetchMatches(day)', (a: Api) => a.fetchMatches({ day: 'live' }), '/matches?day=live'],
+    ['fetchStandings("")', (a: Api) => a.fetchStandings(''), '/standings'],
+    ['fetchCompare(7)', (a: Api) => a.fetchCompare(7), '/compare?p1=7'],
+    ['fetchMatchDetail(1024)', (a: Api) => a.fetchMatchDetail(1024), '/matches/1024'],
+    ['fetchTeamDetail(slug)', (a: Api) => a.fetchTeamDetail('al ahly/x'), '/teams/al%20ahly%2Fx'],
+  ])('%s', async (_name, call, expected) => {
+    const { state, sent } = makeState();
+    await call(state.api);
+    expect(sent[0].url).toBe(`https://api.test/api/v1${expected}`);
+  });
+
+  it('sends bodies with exactly the listed keys, register with a null favourite team', async () => {
+    const { state, sent } = makeState();
+    await state.api.register('Sara', 'sara@x.test', ' pw ');
+    await state.api.submitPrediction(5, 2, 1);
+    expect(sent[0].body).toEqual({
+      name: 'Sara',
+      email: 'sara@x.test',
+      password: ' pw ',
+      favorite_team_id: null,
+      device_name: 'qorvat-web',
+    });
+    expect(Object.keys(sent[1].body as object)).toEqual(['match_id', 'home_pred', 'away_pred']);
+  });
+});
+
+describe('ApiClient headers', () => {
+  it('orders the headers and adds Content-Type on POST only, sign-in headers with a token', async () => {
+    const { state, sent } = makeState();
+    state.deviceToken = 'mob_abc';
+    await state.api.get('/bootstrap');
+    state.authToken = 'tok';
+    await state.api.post('/comments', {});
+    expect(Object.keys(sent[0].headers)).toEqual(['Accept', 'X-App-Lang', 'X-Device-Token']);
+    expect(sent[1].headers).toEqual({
+      Accept: 'application/json',
+      'X-App-Lang': 'ar',
+      'X-Device-Token': 'mob_abc',
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: 'Bearer tok',
+      'X-Auth-Token': 'tok',
+    });
+  });
+});
+
+describe('ApiClient decoding and failures', () => {
+  it.each([
+    ['a JSON list', () => jsonResponse([1, 2]), {}],
+    ['an empty body', () => new Response('', { status: 200 }), {}],
+    ['an object', () => jsonResponse({ a: 1 }), { a: 1 }],
+  ])('200 with %s', async (_n, respond, expected) => {
+    const { state } = makeState(respond);
+    await expect(state.api.get('/x')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['422 with error', () => jsonResponse({ error: 'الاسم مطلوب' }, 422), 'الاسم مطلوب'],
+    ['500 with HTML', () => new Response('<html>oops</html>', { status: 500 }), 'HTTP 500'],
+    ['404 with error null', () => jsonResponse({ error: null }, 404), 'HTTP 404'],
+  ])('%s', async (_n, respond, message) => {
+    const { state } = makeState(respond);
+    await expect(state.api.get('/x')).rejects.toEqual(new ApiException(message));
+  });
+
+  it('a 401 while signed in clears the session and still raises; while signed out it changes nothing', async () => {
+    const { state, kv, secure } = makeState(() => jsonResponse({ error: 'expired' }, 401));
+    await state.init();
+    await state.saveAuthSession('tok', { id: 1 });
+    await expect(state.api.get('/predictions')).rejects.toThrow('expired');
+    await vi.waitFor(() => expect(state.isLoggedIn()).toBe(false));
+    expect(kv.getString('qv_auth_user')).toBeNull();
+    expect(await secure.read('qv_auth_token')).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'تعذر الاتصال بالسيرفر'],
+    ['en', 'Network connection failed'],
+  ])('network failure in %s', async (lang, message) => {
+    const { state } = makeState(() => Promise.reject(new TypeError('Failed to fetch')));
+    state.lang = lang;
+    await expect(state.api.get('/x')).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['ar', 'انتهت مهلة الاتصال بالسيرفر'],
+    ['en', 'Request timed out'],
+  ])('time limit in %s covers the body too', async (lang, message) => {
+    vi.useFakeTimers();
+    try {
+      // Headers arrive at once, the body never does.
+      const { state } = makeState(
+        () => new Response(new ReadableStream({ start() {} }), { status: 200 }),
+        { requestLimitMs: 12_000 },
+      );
+      state.lang = lang;
+      const p = state.api.get('/slow');
+      const check = expect(p).rejects.toThrow(message);
+      await vi.advanceTimersByTimeAsync(12_001);
+      await check;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,41 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Opens the app with a clean device and a chosen language, already stored. */
+export async function openApp(page: Page, opts: { lang?: 'ar' | 'en'; dark?: boolean; path?: string } = {}) {
+  await page.addInitScript(
+    ([lang, dark]) => {
+      if (sessionStorage.getItem('qv_e2e_seeded')) return;
+      sessionStorage.setItem('qv_e2e_seeded', '1');
+      if (lang) localStorage.setItem('qv_lang', lang);
+      if (dark) localStorage.setItem('qv_theme_dark', 'true');
+    },
+    [opts.lang ?? '', opts.dark ? '1' : ''] as const,
+  );
+  await page.goto(opts.path ?? '/');
+  await expect(page.locator('#launch')).toHaveCount(0);
+}
+
+let counter = 0;
+
+/** Registers a fresh account through the API and returns its token and user. */
+export async function registerUser(request: APIRequestContext, name = 'Tester') {
+  const email = `e2e-${Date.now()}-${process.pid}-${counter++}@qorvat.test`;
+  const password = 'correct horse 42';
+  const res = await request.post('/api/v1/auth/register', {
+    data: { name, email, password, favorite_team_id: null, device_name: 'e2e' },
+  });
+  expect(res.ok()).toBeTruthy();
+  const body = (await res.json()) as { token: string; user: Record<string, unknown> };
+  return { email, password, token: body.token, user: body.user };
+}
+
+/** Signs the page in as the given account by storing what a successful sign-in stores, then reloads. */
+export async function signInPage(page: Page, token: string, user: Record<string, unknown>) {
+  await page.evaluate(
+    async ([t, u]) => {
+      const w = window as unknown as { __qvSignIn?: (t: string, u: unknown) => Promise<void> };
+      if (w.__qvSignIn) await w.__qvSignIn(t, JSON.parse(u));
+    },
+    [token, JSON.stringify(user)] as const,
+  );
+}

@@ -1,0 +1,52 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// Debian's Chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+const port = Number(process.env.E2E_PORT ?? 8090);
+// A freshly seeded demo server in a temporary data folder for every run; workers inherit it.
+process.env.QORVAT_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'qorvat-e2e-'));
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    serviceWorkers: 'block',
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node --import tsx server/src/main.ts',
+    url: `http://localhost:${port}/api/v1/bootstrap`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    env: { PORT: String(port), QORVAT_DATA_DIR: process.env.QORVAT_E2E_DATA },
+  },
+});

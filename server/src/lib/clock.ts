@@ -1,0 +1,30 @@
+// Time is injected so tests can pin "now" and the live clock stays reproducible.
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** Local calendar day "YYYY-MM-DD" of a moment (server time zone). */
+export function localDay(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Local "YYYY-MM-DD HH:MM", the form every match_date is sent in. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${localDay(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** Absolute time of `kickMin` minutes after local midnight, `dayOffset` days after `anchorDay`. */
+export function localMoment(anchorDay: string, dayOffset: number, kickMin: number): number {
+  const [y, m, d] = anchorDay.split('-').map(Number);
+  return new Date(y, m - 1, d + dayOffset, 0, kickMin).getTime();
+}
+
+/** Whole calendar days from day `a` to day `b` (both "YYYY-MM-DD"). */
+export function daysBetween(a: string, b: string): number {
+  const [ya, ma, da] = a.split('-').map(Number);
+  const [yb, mb, db] = b.split('-').map(Number);
+  return Math.round((Date.UTC(yb, mb - 1, db) - Date.UTC(ya, ma - 1, da)) / 86_400_000);
+}
