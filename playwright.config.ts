@@ -47,6 +47,10 @@ export default defineConfig({
     url: `http://localhost:${port}/api/v1/bootstrap`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { PORT: String(port), QORVAT_DATA_DIR: process.env.QORVAT_E2E_DATA },
+    env: {
+      PORT: String(port),
+      QORVAT_DATA_DIR: process.env.QORVAT_E2E_DATA,
+      ...(process.env.QORVAT_STATIC_DIR ? { QORVAT_STATIC_DIR: process.env.QORVAT_STATIC_DIR } : {}),
+    },
   },
 });

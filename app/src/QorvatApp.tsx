@@ -1,12 +1,16 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppState } from './core/state/AppState';
 import { useAppState } from './core/state/useAppState';
 import { AppTheme } from './core/theme/AppTheme';
+import { NavigationHost } from './core/nav/NavigationHost';
+import { ToastHost } from './widgets/toast/ToastHost';
+import { renderRoute } from './screens/registry';
 import { MainShell } from './MainShell';
 
 /** Root view: applies language, direction, title and theme on every announcement of the state. */
 export function QorvatApp({ state }: { state: AppState }) {
   useAppState(state);
+  const [index, setIndex] = useState(0);
   const theme = state.isDark ? AppTheme.dark() : AppTheme.light();
   const lastTheme = useRef<string | null>(null);
 
@@ -34,5 +38,15 @@ export function QorvatApp({ state }: { state: AppState }) {
     return () => window.clearTimeout(t);
   }, []);
 
-  return <MainShell state={state} />;
+  const route = useCallback((r: Parameters<typeof renderRoute>[0]) => renderRoute(r, state), [state]);
+
+  return (
+    <ToastHost>
+      <NavigationHost
+        shell={<MainShell state={state} index={index} onIndex={setIndex} />}
+        renderRoute={route}
+        onSelectTab={setIndex}
+      />
+    </ToastHost>
+  );
 }

@@ -22,6 +22,12 @@ const state = new AppState({
 });
 
 // The launch screen in index.html covers the wait for init (at most two request limits).
+// Browser tests sign in through the API and hand the session over here (test builds only).
+if (import.meta.env.VITE_E2E_HOOKS) {
+  (window as unknown as Record<string, unknown>).__qvSignIn = (token: string, user: Record<string, unknown>) =>
+    state.saveAuthSession(token, user);
+}
+
 void state.init().then(() => {
   createRoot(document.getElementById('root')!).render(<QorvatApp state={state} />);
 });

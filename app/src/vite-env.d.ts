@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_E2E_HOOKS?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavContext, type Nav } from './Navigator';
+import { isNavState, pathOf, pushed, replaced, stackFromLocation, type StackEntry } from './stack';
+import type { Route } from './routes';
+import styles from './NavigationHost.module.css';
+
+interface Props {
+  /** The shell, kept mounted under every pushed screen. */
+  shell: ReactNode;
+  renderRoute: (route: Route, entry: StackEntry) => ReactNode;
+  onSelectTab: (index: number) => void;
+}
+
+/**
+ * A small navigation stack synced with the browser history. Every screen on the stack stays
+ * mounted (only the top one is visible), so lower screens keep their state and scroll position.
+ */
+export function NavigationHost({ shell, renderRoute, onSelectTab }: Props) {
+  const [stack, setStack] = useState<StackEntry[]>(() => {
+    const initial = stackFromLocation(window.location.pathname, window.location.search);
+    // A directly opened address gets the shell below it, so back leads into the app.
+    window.history.replaceState({ qvStack: [] }, '', '/');
+    if (initial.length) window.history.pushState({ qvStack: initial }, '', pathOf(initial));
+    return initial;
+  });
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+
+  useEffect(() => {
+    const onPop = (e: PopStateEvent) => {
+      if (isNavState(e.state)) setStack(e.state.qvStack);
+      else if (e.state == null) setStack([]);
+      // Other entries (open sheets) belong to their owners.
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  const go = useCallback((next: StackEntry[], mode: 'push' | 'replace') => {
+    const write = () => {
+      if (mode === 'push') window.history.pushState({ qvStack: next }, '', pathOf(next));
+      else window.history.replaceState({ qvStack: next }, '', pathOf(next));
+      setStack(next);
+    };
+    // A sheet that just closed may still be taking its history entry back; wait for that.
+    if (!isNavState(window.history.state) && window.history.state != null) {
+      const done = () => {
+        window.removeEventListener('popstate', done);
+        window.clearTimeout(timer);
+        write();
+      };
+      const timer = window.setTimeout(done, 150);
+      window.addEventListener('popstate', done);
+    } else {
+      write();
+    }
+  }, []);
+
+  const nav = useMemo<Nav>(
+    () => ({
+      push: (route) => go(pushed(stackRef.current, route), 'push'),
+      replace: (route) => go(replaced(stackRef.current, route), stackRef.current.length ? 'replace' : 'push'),
+      pop: () => {
+        if (stackRef.current.length) window.history.back();
+      },
+      selectTab: (index) => {
+        onSelectTab(index);
+        if (stackRef.current.length) window.history.go(-stackRef.current.length);
+      },
+    }),
+    [go, onSelectTab],
+  );
+
+  const top = stack.length - 1;
+  return (
+    <NavContext.Provider value={nav}>
+      <div className={styles.layer} data-active={top < 0} inert={top >= 0}>
+        {shell}
+      </div>
+      {stack.map((e, i) => (
+        <div
+          key={e.key}
+          className={styles.screen}
+          data-active={i === top}
+          data-route={e.route.name}
+          inert={i !== top}
+          style={{ zIndex: 10 + i }}
+        >
+          {renderRoute(e.route, e)}
+        </div>
+      ))}
+    </NavContext.Provider>
+  );
+}

@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppState } from '../../core/state/AppState';
+import { useAppState } from '../../core/state/useAppState';
+import { useNav } from '../../core/nav/Navigator';
+import { intOrNull, text, type JsonRecord } from '../../core/json/read';
+import { BottomSheet } from '../../widgets/sheet/BottomSheet';
+import { QvImage } from '../../widgets/QvImage';
+import { Bell, Check, Close, Shield } from '../../widgets/icons';
+import { matchTitle, notificationTarget, readNotifications, type NotificationsView } from './notifications';
+import styles from './MoreSheets.module.css';
+
+interface SheetProps {
+  state: AppState;
+  open: boolean;
+  onClose: () => void;
+}
+
+export function SettingsSheet({ state, open, onClose }: SheetProps) {
+  useAppState(state);
+  return (
+    <BottomSheet open={open} onClose={onClose} label={state.tr('settings')}>
+      <div className={styles.settings}>
+        <h2 className={styles.h18}>{state.tr('settings')}</h2>
+        <div className={styles.row}>
+          <span className={styles.rowLabel}>{state.tr('dark_mode')}</span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={state.isDark}
+            aria-label={state.tr('dark_mode')}
+            className={styles.switch}
+            onClick={() => void state.setDarkMode(!state.isDark)}
+          >
+            <span className={styles.knob} />
+          </button>
+        </div>
+        <div className={styles.row}>
+          <span className={styles.rowLabel}>{state.tr('language')}</span>
+          <div className={styles.segments} role="radiogroup" aria-label={state.tr('language')}>
+            {(
+              [
+                ['ar', 'العربية'],
+                ['en', 'English'],
+              ] as const
+            ).map(([code, label]) => {
+              const selected = state.lang === code;
+              return (
+                <button
+                  key={code}
+                  type="button"
+                  role="radio"
+                  aria-checked={selected}
+                  className={styles.segment}
+                  lang={code}
+                  onClick={() => {
+                    if (!selected) void state.setLanguage(code);
+                  }}
+                >
+                  {selected ? <Check size={16} /> : null}
+                  {label}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    </BottomSheet>
+  );
+}
+
+export function NotificationsSheet({ state, open, onClose }: SheetProps) {
+  const nav = useNav();
+  const [doc, setDoc] = useState<NotificationsView | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!open) {
+      setDoc(null);
+      return;
+    }
+    let cancelled = false;
+    state.api
+      .fetchNotifications()
+      .then(readNotifications, () => readNotifications({}))
+      .then((view) => {
+        if (!cancelled && alive.current) setDoc(view);
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [open, state]);
+
+  const go = (target: Parameters<typeof nav.push>[0]) => {
+    onClose();
+    nav.push(target);
+  };
+
+  const view = doc;
+  return (
+    <BottomSheet
+      open={open && view != null}
+      onClose={onClose}
+      label={state.tr('notifications')}
+      snap={{ initial: 0.65, min: 0.25, max: 1 }}
+    >
+      {view ? (
+        <div className={styles.list}>
+          <h2 className={styles.h17}>{state.tr('notifications')}</h2>
+          {view.unpredicted.length > 0 && (
+            <>
+              <h3 className={styles.heading}>{state.tr('unpredicted_reminder')}</h3>
+              {view.unpredicted.map((m, i) => {
+                const id = intOrNull(m.id);
+                return (
+                  <button
+                    key={`m${i}`}
+                    type="button"
+                    className={styles.tile}
+                    disabled={id == null}
+                    onClick={() => id != null && go({ name: 'match', id })}
+                  >
+                    <QvImage url={m.home_logo} width={28} height={28} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                    <span className={styles.tileText}>
+                      <span className={styles.tileTitle}>
+                        <bdi>{matchTitle(m)}</bdi>
+                      </span>
+                      <span className={styles.tileSub}>{text(m.league_name)}</span>
+                    </span>
+                  </button>
+                );
+              })}
+            </>
+          )}
+          {view.items.length > 0 && (
+            <>
+              <h3 className={styles.heading}>{state.tr('followed_feed')}</h3>
+              {view.items.map((item: JsonRecord, i) => (
+                <button key={`n${i}`} type="button" className={styles.tile} onClick={() => go(notificationTarget(item))}>
+                  <QvImage url={item.image} width={32} height={32} fit="cover" radius={6} circle={false} fallbackIcon={Bell} />
+                  <span className={styles.tileText}>
+                    <span className={`${styles.tileTitle} ${styles.clamp2}`}>{text(item.title)}</span>
+                    <span className={styles.tileSub}>{text(item.subtitle)}</span>
+                  </span>
+                </button>
+              ))}
+            </>
+          )}
+          {view.unpredicted.length === 0 && view.items.length === 0 && (
+            <p className={styles.empty}>{state.tr('no_data')}</p>
+          )}
+        </div>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+export function BreakingSheet({ state, item, onClose }: { state: AppState; item: JsonRecord | null; onClose: () => void }) {
+  const body = item ? text(item.text) : '';
+  return (
+    <BottomSheet open={item != null && body !== ''} onClose={onClose} label={state.isAr() ? 'خبر عاجل' : 'BREAKING NEWS'}>
+      <div className={styles.breaking}>
+        <div className={styles.breakingHead}>
+          <span className={styles.breakingLabel}>{state.isAr() ? 'خبر عاجل' : 'BREAKING NEWS'}</span>
+          <button type="button" className={styles.close} onClick={onClose} aria-label={state.isAr() ? 'إغلاق' : 'Close'}>
+            <Close size={20} />
+          </button>
+        </div>
+        <p className={styles.breakingText} dir="auto">
+          {body}
+        </p>
+      </div>
+    </BottomSheet>
+  );
+}

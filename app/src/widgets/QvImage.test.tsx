@@ -1,0 +1,74 @@
+import { fireEvent, render } from '@testing-library/react';
+import { Person, Shield } from './icons';
+import { imageAddress, placeholderIconSize, QvImage } from './QvImage';
+
+describe('placeholderIconSize', () => {
+  it.each([
+    [20, 16],
+    [35.9, 16],
+    [36, 24],
+    [40, 24],
+    [undefined, 24],
+  ])('width %s gives icon %s', (width, size) => {
+    expect(placeholderIconSize(width)).toBe(size);
+  });
+});
+
+describe('imageAddress', () => {
+  it.each([
+    ['  https://x.test/a.png  ', 'https://x.test/a.png'],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+    ['data:image/svg+xml;base64,AAAA', null],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['/media/a.png', '/media/a.png'],
+  ])('%j → %j', (url, expected) => {
+    expect(imageAddress(url)).toBe(expected);
+  });
+});
+
+const crest = { fit: 'contain', radius: 0, circle: false, fallbackIcon: Shield } as const;
+
+describe('QvImage', () => {
+  it.each([
+    ['empty', ''],
+    ['an SVG data address', 'data:image/svg+xml;utf8,<svg/>'],
+  ])('%s shows the icon placeholder at once and requests nothing', (_, url) => {
+    const { container } = render(<QvImage url={url} width={20} height={20} {...crest} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('svg')).toHaveAttribute('width', '16');
+  });
+
+  it('requests the trimmed address lazily and shows the icon-less placeholder meanwhile', () => {
+    const { container } = render(<QvImage url="  https://x.test/c.png " width={40} height={40} {...crest} />);
+    const img = container.querySelector('img')!;
+    expect(img).toHaveAttribute('src', 'https://x.test/c.png');
+    expect(img).toHaveAttribute('loading', 'lazy');
+    expect(container.querySelector('svg')).toBeNull();
+
+    fireEvent.load(img);
+    expect(container.querySelector('[data-phase]')).toHaveAttribute('data-phase', 'loaded');
+    expect(container.querySelector('svg')).toBeNull();
+  });
+
+  it('a failing circular photo turns into a circular placeholder with the person icon', () => {
+    const { container } = render(
+      <QvImage url="https://x.test/gone.png" width={42} height={42} fit="cover" radius={0} circle fallbackIcon={Person} />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    const box = container.firstElementChild as HTMLElement;
+    expect(container.querySelector('img')).toBeNull();
+    expect(box.style.borderRadius).toBe('50%');
+    expect(container.querySelector('svg.lucide-user')).toHaveAttribute('width', '24');
+  });
+
+  it('a new address starts loading again after a failure', () => {
+    const { container, rerender } = render(<QvImage url="https://x.test/a.png" width={40} {...crest} />);
+    fireEvent.error(container.querySelector('img')!);
+    rerender(<QvImage url="https://x.test/b.png" width={40} {...crest} />);
+    expect(container.querySelector('img')).toHaveAttribute('src', 'https://x.test/b.png');
+    expect(container.querySelector('svg')).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import { useState, type CSSProperties } from 'react';
+import { text } from '../core/json/read';
+import type { IconComponent } from './icons';
+import styles from './QvImage.module.css';
+
+export interface QvImageProps {
+  /** Image address as the backend sent it; anything that is not a usable text shows the placeholder. */
+  url: unknown;
+  width?: number;
+  height?: number;
+  fit: 'cover' | 'contain';
+  radius: number;
+  circle: boolean;
+  fallbackIcon: IconComponent;
+  className?: string;
+  alt?: string;
+}
+
+/** Small boxes (crests in rows) get the small placeholder icon. */
+export function placeholderIconSize(width?: number): 16 | 24 {
+  return width != null && width < 36 ? 16 : 24;
+}
+
+/** The trimmed address to request, or null when the placeholder shows at once. */
+export function imageAddress(url: unknown): string | null {
+  const address = text(url).trim();
+  if (address === '' || address.startsWith('data:image/svg')) return null;
+  return address;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export function QvImage({
+  url,
+  width,
+  height,
+  fit,
+  radius,
+  circle,
+  fallbackIcon: Icon,
+  className,
+  alt = '',
+}: QvImageProps) {
+  const address = imageAddress(url);
+  // The phase belongs to one address; a new address starts over as loading.
+  const [seen, setSeen] = useState<{ address: string | null; phase: Phase }>({ address, phase: 'loading' });
+  const phase: Phase = address == null ? 'failed' : seen.address === address ? seen.phase : 'loading';
+
+  const box: CSSProperties = {
+    width: width ?? '100%',
+    height: height ?? '100%',
+    borderRadius: circle ? '50%' : radius > 0 ? radius : undefined,
+  };
+  const clipped = circle || radius > 0;
+
+  return (
+    <span
+      className={[styles.box, clipped ? styles.clip : null, className].filter(Boolean).join(' ')}
+      style={box}
+      data-phase={phase}
+    >
+      {address != null && phase !== 'failed' && (
+        <img
+          key={address}
+          src={address}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          className={phase === 'loaded' ? styles.img : `${styles.img} ${styles.pending}`}
+          style={{ objectFit: fit }}
+          onLoad={() => setSeen({ address, phase: 'loaded' })}
+          onError={() => setSeen({ address, phase: 'failed' })}
+        />
+      )}
+      {phase !== 'loaded' && (
+        <span className={styles.placeholder} aria-hidden="true">
+          {phase === 'failed' && <Icon size={placeholderIconSize(width)} className={styles.icon} />}
+        </span>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,15 @@
+// npm run bench: builds the client, starts a demo server and prints every figure in one run.
+import { execSync } from 'node:child_process';
+import { launch, startServer } from './lib';
+import { benchStartup } from './startup';
+
+execSync('npm run build', { stdio: 'inherit' });
+const server = await startServer(Number(process.env.BENCH_PORT ?? 8097));
+const browser = await launch();
+try {
+  console.log('\n== start-up ==');
+  await benchStartup(browser, server.url);
+} finally {
+  await browser.close();
+  server.stop();
+}

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers';
+
+const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`);
+
+/** The scrolling element of a destination: the pane itself or the screen's own scroller. */
+async function scrollDestination(page: Page, i: number, by: number): Promise<number> {
+  return pane(page, i).evaluate((el, dy) => {
+    const all = [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))];
+    const scroller = all.find((e) => e.scrollHeight > e.clientHeight + 20 && getComputedStyle(e).overflowY !== 'visible');
+    if (!scroller) return -1;
+    scroller.scrollTop += dy;
+    scroller.setAttribute('data-e2e-scroller', '1');
+    return scroller.scrollTop;
+  }, by);
+}
+
+test('destinations keep their scroll position across switches', async ({ page }) => {
+  await openApp(page, { lang: 'en' });
+  const nav = page.getByRole('navigation').last();
+  await nav.getByRole('button', { name: 'News' }).click();
+  await expect(pane(page, 2)).toHaveAttribute('data-active', 'true');
+  await page.waitForTimeout(1500);
+  const top = await scrollDestination(page, 2, 600);
+  expect(top).toBeGreaterThan(100);
+  await nav.getByRole('button', { name: 'Matches' }).click();
+  await expect(pane(page, 1)).toHaveAttribute('data-active', 'true');
+  await nav.getByRole('button', { name: 'News' }).click();
+  const after = await pane(page, 2).locator('[data-e2e-scroller]').or(pane(page, 2)).first().evaluate((e) => e.scrollTop);
+  expect(after).toBe(top);
+});
+
+test('a pushed screen survives under another push and pops with the browser back', async ({ page }) => {
+  await openApp(page, { lang: 'en', path: '/team/egypt' });
+  await expect(page).toHaveURL(/\/team\/egypt$/);
+  const first = page.locator('[data-route="team"]');
+  await expect(first).toHaveAttribute('data-active', 'true');
+  await first.evaluate((el) => el.setAttribute('data-e2e-mark', 'kept'));
+  await page.evaluate(() => {
+    history.pushState({ qvStack: [...history.state.qvStack, { key: 'x1', route: { name: 'search' } }] }, '', '/search');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  });
+  await expect(page.locator('[data-route="search"]')).toHaveAttribute('data-active', 'true');
+  await expect(first).toHaveAttribute('data-active', 'false');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/team\/egypt$/);
+  await expect(first).toHaveAttribute('data-e2e-mark', 'kept');
+  await expect(first).toHaveAttribute('data-active', 'true');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-route]')).toHaveCount(0);
+});
+
+test('the language toggle mirrors the shell and turns the crawl around', async ({ page }) => {
+  await openApp(page, { lang: 'ar' });
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByText('عاجل', { exact: true })).toBeVisible();
+  const brandX = () => page.locator('header').first().locator('img').first().evaluate((e) => e.getBoundingClientRect().x);
+  expect(await brandX()).toBeGreaterThan(200); // logo on the right in Arabic
+  await page.getByRole('button', { name: 'EN', exact: true }).click();
+  await expect(html).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByRole('button', { name: 'AR', exact: true })).toBeVisible();
+  await expect(page.getByText('LIVE', { exact: true }).first()).toBeVisible();
+  expect(await brandX()).toBeLessThan(100);
+  await expect(page.getByRole('navigation').last().getByRole('button', { name: 'Home' })).toBeVisible();
+});
+
+test('the notifications sheet opens at 65 % and closes when dragged down', async ({ page }) => {
+  await openApp(page, { lang: 'en' });
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-sheet-size]').or(sheet).first()).toHaveAttribute('data-sheet-size', /^0\.65/);
+  await expect(sheet.getByText('Notifications', { exact: true })).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 8 });
+  await page.mouse.move(box.x + box.width / 2, 840, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('settings switch the theme and the language at once', async ({ page }) => {
+  await openApp(page, { lang: 'ar' });
+  await page.getByRole('button', { name: 'إعدادات التطبيق' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('switch').click();
+  await expect(page.locator('html')).toHaveClass(/theme-dark/);
+  await sheet.getByRole('radio', { name: 'English' }).click();
+  await expect(sheet.getByText('App Settings')).toBeVisible();
+  await expect(sheet.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByRole('radio', { name: 'العربية' })).toHaveAttribute('aria-checked', 'false');
+  await page.reload();
+  await expect(page.locator('html')).toHaveClass(/theme-dark/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
