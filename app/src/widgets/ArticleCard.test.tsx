@@ -15,7 +15,13 @@ describe('articleMarker', () => {
   });
 });
 
-const video: JsonRecord = { slug: 's', title: 'Derby tonight', cat_name: 'Local', article_type: 'video', time_ago: '2h' };
+const video: JsonRecord = {
+  slug: 's',
+  title: 'Derby tonight',
+  cat_name: 'Local',
+  article_type: 'video',
+  time_ago: '2h',
+};
 
 describe('ArticleCard', () => {
   it.each([
@@ -30,13 +36,17 @@ describe('ArticleCard', () => {
     [true, 'lucide-newspaper'],
     [false, 'lucide-file-text'],
   ])('featured=%s without a cover shows a 24 placeholder icon %s', (featured, icon) => {
-    const { container } = render(<ArticleCard article={{ title: 'T' }} featured={featured} onTap={() => {}} />);
+    const { container } = render(
+      <ArticleCard article={{ title: 'T' }} featured={featured} onTap={() => {}} />,
+    );
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector(`svg.${icon}`)).toHaveAttribute('width', '24');
   });
 
   it.each([true, false])('featured=%s without a category shows only the title text', (featured) => {
-    render(<ArticleCard article={{ title: 'Only title', cat_name: '' }} featured={featured} onTap={() => {}} />);
+    render(
+      <ArticleCard article={{ title: 'Only title', cat_name: '' }} featured={featured} onTap={() => {}} />,
+    );
     expect(screen.getByRole('button')).toHaveTextContent(/^Only title$/);
   });
 

@@ -41,7 +41,15 @@ export function ArticleCard({ article, onTap, featured }: ArticleCardProps) {
   return (
     <button type="button" className={`qv-card ${styles.card} ${styles.compact}`} onClick={onTap}>
       <span className={styles.thumb}>
-        <QvImage url={article.cover_image} width={104} height={76} fit="cover" radius={9} circle={false} fallbackIcon={Article} />
+        <QvImage
+          url={article.cover_image}
+          width={104}
+          height={76}
+          fit="cover"
+          radius={9}
+          circle={false}
+          fallbackIcon={Article}
+        />
         {marker && (
           <span className={styles.marker} data-marker={marker}>
             {marker === 'video' ? <Play size={16} /> : <Gallery size={16} />}

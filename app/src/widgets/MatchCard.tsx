@@ -93,7 +93,15 @@ export function MatchCard({ match, state, onTap, compact }: MatchCardProps) {
     <button type="button" className={`qv-card ${styles.card}`} onClick={onTap}>
       <span className={styles.header}>
         {v.leagueLogo !== '' && (
-          <QvImage url={v.leagueLogo} width={16} height={16} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+          <QvImage
+            url={v.leagueLogo}
+            width={16}
+            height={16}
+            fit="contain"
+            radius={0}
+            circle={false}
+            fallbackIcon={Shield}
+          />
         )}
         <bdi className={styles.league}>{text(match.league_name)}</bdi>
         <span className={styles.chip} data-kind={v.chip.kind}>
@@ -123,7 +131,9 @@ export function MatchCard({ match, state, onTap, compact }: MatchCardProps) {
           ) : (
             <span className={`${styles.main} ${styles.num}`}>{v.time}</span>
           )}
-          {v.hasScore && v.day !== '' && !compact && <span className={`${styles.day} ${styles.num}`}>{v.day}</span>}
+          {v.hasScore && v.day !== '' && !compact && (
+            <span className={`${styles.day} ${styles.num}`}>{v.day}</span>
+          )}
         </span>
         <span className={`${styles.side} ${styles.away}`}>
           <Crest url={match.away_logo} />
@@ -152,5 +162,7 @@ export function MatchCard({ match, state, onTap, compact }: MatchCardProps) {
 }
 
 function Crest({ url }: { url: unknown }) {
-  return <QvImage url={url} width={28} height={28} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />;
+  return (
+    <QvImage url={url} width={28} height={28} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+  );
 }

@@ -55,7 +55,15 @@ describe('QvImage', () => {
 
   it('a failing circular photo turns into a circular placeholder with the person icon', () => {
     const { container } = render(
-      <QvImage url="https://x.test/gone.png" width={42} height={42} fit="cover" radius={0} circle fallbackIcon={Person} />,
+      <QvImage
+        url="https://x.test/gone.png"
+        width={42}
+        height={42}
+        fit="cover"
+        radius={0}
+        circle
+        fallbackIcon={Person}
+      />,
     );
     fireEvent.error(container.querySelector('img')!);
     const box = container.firstElementChild as HTMLElement;

@@ -6,7 +6,7 @@ export interface SpinnerProps {
   stroke?: number;
   /** Any CSS colour; gold unless the spinner stands on a gold surface. */
   color?: string;
-  /** Accessible name, e.g. `state.tr('loading')`. */
+  /** Accessible name, when the context gives one. */
   label?: string;
   /** Fill the parent and centre the indicator in it (screen bodies). */
   expand?: boolean;
@@ -31,7 +31,13 @@ export function Spinner({
       className={expand ? styles.indicator : [styles.indicator, className].filter(Boolean).join(' ')}
       style={{ width: size, height: size, color }}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} className={styles.svg} aria-hidden="true">
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        className={styles.svg}
+        aria-hidden="true"
+      >
         <circle
           cx={size / 2}
           cy={size / 2}

@@ -27,7 +27,10 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
     category: null,
     withOpponent: true,
     build: ({ team, opp, player, coach }) => ({
-      title: [`${team.en} edge ${opp.en} in a tense evening`, `${team.ar} يتفوق على ${opp.ar} في أمسية مثيرة`],
+      title: [
+        `${team.en} edge ${opp.en} in a tense evening`,
+        `${team.ar} يتفوق على ${opp.ar} في أمسية مثيرة`,
+      ],
       excerpt: [
         `A late surge settled a tight contest, with ${player[0]} at the heart of everything.`,
         `انتفاضة متأخرة حسمت مواجهة متقاربة، وكان ${player[1]} محور كل شيء.`,
@@ -98,8 +101,14 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
     category: null,
     withOpponent: false,
     build: ({ team, player }) => ({
-      title: [`${player[0]} reaches 50 goals for ${team.en}`, `${player[1]} يصل إلى هدفه الخمسين مع ${team.ar}`],
-      excerpt: [`A landmark for one of the most consistent forwards around.`, `إنجاز جديد لأحد أكثر المهاجمين ثباتاً.`],
+      title: [
+        `${player[0]} reaches 50 goals for ${team.en}`,
+        `${player[1]} يصل إلى هدفه الخمسين مع ${team.ar}`,
+      ],
+      excerpt: [
+        `A landmark for one of the most consistent forwards around.`,
+        `إنجاز جديد لأحد أكثر المهاجمين ثباتاً.`,
+      ],
       body: [
         para(
           `${player[0]} needed only a touch to reach fifty goals in all competitions for ${team.en}.`,
@@ -118,8 +127,14 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
     category: null,
     withOpponent: false,
     build: ({ team }) => ({
-      title: [`${team.en} unveil plans to expand ${team.stadium[0]}`, `${team.ar} يكشف خطة توسعة ${team.stadium[1]}`],
-      excerpt: [`Ten thousand extra seats and a new family stand.`, `عشرة آلاف مقعد إضافي ومدرج جديد للعائلات.`],
+      title: [
+        `${team.en} unveil plans to expand ${team.stadium[0]}`,
+        `${team.ar} يكشف خطة توسعة ${team.stadium[1]}`,
+      ],
+      excerpt: [
+        `Ten thousand extra seats and a new family stand.`,
+        `عشرة آلاف مقعد إضافي ومدرج جديد للعائلات.`,
+      ],
       body: [
         para(
           `The board presented drawings of a new upper tier and a covered family stand at ${team.stadium[0]}.`,
@@ -161,8 +176,14 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
     category: 'transfers',
     withOpponent: true,
     build: ({ team, opp, player }) => ({
-      title: [`${team.en} close in on ${opp.en} star ${player[0]}`, `${team.ar} يقترب من ضم ${player[1]} نجم ${opp.ar}`],
-      excerpt: [`Talks are advanced and a medical could follow this week.`, `المفاوضات متقدمة وقد يخضع للفحص الطبي هذا الأسبوع.`],
+      title: [
+        `${team.en} close in on ${opp.en} star ${player[0]}`,
+        `${team.ar} يقترب من ضم ${player[1]} نجم ${opp.ar}`,
+      ],
+      excerpt: [
+        `Talks are advanced and a medical could follow this week.`,
+        `المفاوضات متقدمة وقد يخضع للفحص الطبي هذا الأسبوع.`,
+      ],
       body: [
         para(
           `${team.en} have made a second offer for ${player[0]}, and both clubs are said to be close to an agreement.`,
@@ -196,7 +217,10 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
     withOpponent: false,
     build: ({ team, player }) => ({
       title: [`Inside training with ${team.en}`, `من داخل تدريبات ${team.ar}`],
-      excerpt: [`Rondos, finishing drills and ${player[0]} in top form.`, `تمارين الاستحواذ والتسديد و${player[1]} في أفضل حالاته.`],
+      excerpt: [
+        `Rondos, finishing drills and ${player[0]} in top form.`,
+        `تمارين الاستحواذ والتسديد و${player[1]} في أفضل حالاته.`,
+      ],
       body: [
         `Our cameras spent a morning at the ${team.en} training ground ahead of the weekend.`,
         `أمضت كاميراتنا صباحاً في ملعب تدريب ${team.ar} قبل مباراة نهاية الأسبوع.`,
@@ -220,7 +244,10 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
     category: null,
     withOpponent: false,
     build: ({ team }) => ({
-      title: [`In pictures: ${team.en} fans light up ${team.stadium[0]}`, `بالصور: جماهير ${team.ar} تضيء ${team.stadium[1]}`],
+      title: [
+        `In pictures: ${team.en} fans light up ${team.stadium[0]}`,
+        `بالصور: جماهير ${team.ar} تضيء ${team.stadium[1]}`,
+      ],
       excerpt: [`Flags, flares and a wall of colour.`, `أعلام وشماريخ وجدار من الألوان.`],
       body: [
         `The best images from the stands on a memorable night.`,
@@ -245,7 +272,10 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
     category: 'analysis',
     withOpponent: false,
     build: ({ team, player, coach }) => ({
-      title: [`Why ${team.en} can go all the way this season`, `لماذا يستطيع ${team.ar} الذهاب بعيداً هذا الموسم`],
+      title: [
+        `Why ${team.en} can go all the way this season`,
+        `لماذا يستطيع ${team.ar} الذهاب بعيداً هذا الموسم`,
+      ],
       excerpt: [`Depth, a settled back four and ${player[0]}.`, `العمق وخط دفاع مستقر و${player[1]}.`],
       body: [
         para(

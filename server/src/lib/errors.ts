@@ -27,6 +27,11 @@ export const MESSAGES = {
     ar: 'كلمة المرور يجب ألا تقل عن 8 أحرف',
     en: 'The password must be at least 8 characters long',
   },
+  password_too_long: { ar: 'كلمة المرور طويلة جداً', en: 'The password is too long' },
+  credentials_required: {
+    ar: 'أدخل البريد الإلكتروني وكلمة المرور',
+    en: 'Please enter your e-mail and password',
+  },
   team_invalid: { ar: 'الفريق المختار غير موجود', en: 'The chosen team does not exist' },
 } satisfies Record<string, Bilingual>;
 

@@ -70,3 +70,9 @@ export function record(v: unknown): JsonRecord {
 export function isTrue(v: unknown): boolean {
   return v === true;
 }
+
+/** The whole part of a number or numeric text (7.9 and "7.9" give 7); null when there is none. */
+export function truncOrNull(v: unknown): number | null {
+  const n = numOrNull(v);
+  return n == null ? null : Math.trunc(n);
+}

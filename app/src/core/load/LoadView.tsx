@@ -16,14 +16,16 @@ export interface LoadViewProps<T> {
 /** Spinner while loading, the error card when there is nothing to show, else the content. */
 export function LoadView<T>({ state, load, children, spinnerWhenLoading = true }: LoadViewProps<T>) {
   const { loading, errorText, data } = load;
-  if (loading && (spinnerWhenLoading || data === null)) return <BodySpinner state={state} />;
-  if (errorText != null && data === null) return <AsyncErrorCard state={state} onRetry={() => void load.load()} />;
-  if (data === null) return <BodySpinner state={state} />;
+  if (loading && (spinnerWhenLoading || data === null)) return <BodySpinner />;
+  if (errorText != null && data === null)
+    return <AsyncErrorCard state={state} onRetry={() => void load.load()} />;
+  if (data === null) return <BodySpinner />;
   return <>{children(data)}</>;
 }
 
-function BodySpinner({ state }: { state: AppState }) {
-  return <Spinner expand label={state.tr('loading')} />;
+// The spinner is announced as a busy progress bar; it needs no text of its own.
+function BodySpinner() {
+  return <Spinner expand />;
 }
 
 /** The centred "no data" line for a section or list that came out empty. */

@@ -12,9 +12,7 @@ type Doc = { name: string };
 /** A fetch whose answers the test hands out one by one, in any order. */
 function deferredFetcher() {
   const pending: { resolve: (d: Doc) => void; reject: (e: unknown) => void }[] = [];
-  const fetcher = vi.fn(
-    () => new Promise<Doc>((resolve, reject) => void pending.push({ resolve, reject })),
-  );
+  const fetcher = vi.fn(() => new Promise<Doc>((resolve, reject) => void pending.push({ resolve, reject })));
   return { fetcher, pending };
 }
 
@@ -29,7 +27,11 @@ let handle: LoadHandle<Doc>;
 
 function Screen({ fetcher, filter = 'all' }: { fetcher: () => Promise<Doc>; filter?: string }) {
   handle = useLoad(fetcher, [filter]);
-  return <LoadView state={state} load={handle}>{(doc) => <p>doc {doc.name}</p>}</LoadView>;
+  return (
+    <LoadView state={state} load={handle}>
+      {(doc) => <p>doc {doc.name}</p>}
+    </LoadView>
+  );
 }
 
 const spinner = () => screen.queryByRole('progressbar');

@@ -1,9 +1,84 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { JsonRecord } from '../../core/json/read';
+import { useLoad } from '../../core/load/useLoad';
+import { LoadView } from '../../core/load/LoadView';
+import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
+import { useAppState } from '../../core/state/useAppState';
+import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
+import { HomeFeed } from './HomeFeed';
+import { docAfterVote, voteIds } from './pollRules';
+import type { StripDay } from './homeRules';
+import styles from './HomeScreen.module.css';
 
-export function HomeScreen({ state }: { state: AppState; onOpenMatches: () => void }) {
+export interface HomeScreenProps {
+  state: AppState;
+  onOpenMatches: () => void;
+}
+
+/** The first destination: one feed from the home document, refreshed with the session. */
+export function HomeScreen({ state, onOpenMatches }: HomeScreenProps) {
+  useAppState(state);
+  const nav = useNav();
+  const home = useLoad(async () => {
+    const doc = await state.api.fetchHome();
+    // Pulling the feed also refreshes the session, followed teams, ticker and unread count.
+    await state.refreshBootstrap();
+    return doc;
+  }, []);
+  const [day, setDay] = useState<StripDay>('today');
+  const [featuredPage, setFeaturedPage] = useState(0);
+  const [leagueIndex, setLeagueIndex] = useState(0);
+  const [showingAssists, setShowingAssists] = useState(false);
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { setData } = home;
+  const vote = useCallback(
+    async (poll: JsonRecord, option: JsonRecord) => {
+      const ids = voteIds(poll, option);
+      if (!ids) return;
+      try {
+        const answer = await state.api.votePoll(ids.pollId, ids.optionId);
+        if (!mounted.current) return;
+        // The card only exists while a document is held, so `prev` is that document.
+        setData((prev) => (prev && docAfterVote(prev, answer)) || (prev as JsonRecord));
+      } catch {
+        // A failed vote leaves the card as it was, silently.
+      }
+    },
+    [state, setData],
+  );
+
   return (
-    <div style={{ padding: 16, height: 1600 }} data-testid="HomeScreen">
-      {state.tr('nav_home')}
+    <div className={styles.screen} data-testid="HomeScreen">
+      <LoadView state={state} load={home} spinnerWhenLoading={false}>
+        {(doc) => (
+          <PullToRefresh className={styles.scroller} onRefresh={home.load}>
+            <HomeFeed
+              state={state}
+              doc={doc}
+              day={day}
+              onDay={setDay}
+              onOpenMatches={onOpenMatches}
+              featuredPage={featuredPage}
+              onFeaturedPage={setFeaturedPage}
+              leagueIndex={leagueIndex}
+              onLeague={setLeagueIndex}
+              showingAssists={showingAssists}
+              onShowAssists={setShowingAssists}
+              onVote={(poll, option) => void vote(poll, option)}
+              nav={nav}
+            />
+          </PullToRefresh>
+        )}
+      </LoadView>
     </div>
   );
 }

@@ -1,6 +1,136 @@
+import { text, truncOrNull, type JsonRecord } from '../../core/json/read';
+import { EmptyText, LoadView } from '../../core/load/LoadView';
+import { useLoad } from '../../core/load/useLoad';
+import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
-import { Placeholder } from '../Placeholder';
+import { useAppState } from '../../core/state/useAppState';
+import { Person, Shield, Swap } from '../../widgets/icons';
+import { QvImage } from '../../widgets/QvImage';
+import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
+import { playerTitle, ratingText, slugOf } from '../teams/teamRules';
+import {
+  clubRoute,
+  compareRoute,
+  figureBoxes,
+  historyLine,
+  positionLine,
+  readPlayerProfile,
+  type PlayerProfileView,
+} from './playerRules';
+import styles from './PlayerDetailScreen.module.css';
 
 export function PlayerDetailScreen({ state, slug }: { state: AppState; slug: string }) {
-  return <Placeholder state={state} kind="player" id={String(slug)} />;
+  useAppState(state);
+  const load = useLoad(() => state.api.fetchPlayerDetail(slug), [slug]);
+  const view = load.data ? readPlayerProfile(load.data) : null;
+  const name = view?.player ? text(view.player.name) : '';
+
+  return (
+    <DetailScaffold state={state} title={name.trim() ? <bdi>{name}</bdi> : state.tr('player_profile')}>
+      <LoadView state={state} load={load}>
+        {() =>
+          view?.player ? <PlayerContent state={state} view={view} player={view.player} /> : <EmptyText state={state} />
+        }
+      </LoadView>
+    </DetailScaffold>
+  );
+}
+
+function PlayerContent({ state, view, player }: { state: AppState; view: PlayerProfileView; player: JsonRecord }) {
+  const nav = useNav();
+  const club = clubRoute(player);
+  const rating = ratingText(player);
+
+  return (
+    <div className={styles.page}>
+      <section className={styles.hero}>
+        <span className={styles.ring}>
+          <QvImage url={player.photo} width={74} height={74} fit="cover" radius={0} circle fallbackIcon={Person} />
+        </span>
+        <div className={styles.heroText}>
+          <bdi className={styles.heroName}>{playerTitle(player)}</bdi>
+          <button
+            type="button"
+            className={styles.club}
+            onClick={() => club && nav.push(club)}
+            disabled={!club}
+          >
+            <QvImage url={player.team_logo} width={18} height={18} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+            <bdi className={styles.clubName}>{text(player.team_name)}</bdi>
+          </button>
+          <span className={styles.heroSub}>{positionLine(player)}</span>
+        </div>
+        <div className={styles.ratingBox}>
+          <bdi className={styles.ratingValue}>{rating ?? '—'}</bdi>
+          <span className={styles.ratingLabel}>{state.tr('rating')}</span>
+        </div>
+      </section>
+
+      <div className={styles.body}>
+        <div className={styles.grid}>
+          {figureBoxes(player).map((box) => (
+            <div key={box.label} className={`qv-card ${styles.box}`}>
+              <bdi className={styles.boxValue}>{box.value}</bdi>
+              <span className={styles.boxLabel}>{state.tr(box.label)}</span>
+            </div>
+          ))}
+        </div>
+
+        <button type="button" className={`qv-btn-primary ${styles.compare}`} onClick={() => nav.push(compareRoute(player))}>
+          <Swap size={18} />
+          {state.tr('compare')}
+        </button>
+
+        {view.history.length > 0 && (
+          <section className={styles.section}>
+            <h2 className={styles.heading}>{state.tr('match_history')}</h2>
+            {view.history.map((entry, i) => {
+              const line = historyLine(entry);
+              return (
+                <button
+                  key={`${text(entry.match_id)}-${i}`}
+                  type="button"
+                  className={`qv-card ${styles.historyCard}`}
+                  onClick={() => {
+                    const id = truncOrNull(entry.match_id);
+                    if (id != null) nav.push({ name: 'match', id });
+                  }}
+                >
+                  {/* Each name and score isolated, so the home side stays first in the reading direction. */}
+                  <span className={styles.historyTitle}>
+                    <bdi>{line.home}</bdi> (<bdi>{line.homeScore}</bdi> - <bdi>{line.awayScore}</bdi>){' '}
+                    <bdi>{line.away}</bdi>
+                  </span>
+                  <span className={styles.historySub}>{line.subtitle}</span>
+                </button>
+              );
+            })}
+          </section>
+        )}
+
+        {view.teammates.length > 0 && (
+          <section className={styles.section}>
+            <h2 className={styles.heading}>{state.tr('teammates')}</h2>
+            <div className={styles.strip}>
+              {view.teammates.map((mate, i) => (
+                <button
+                  key={`${text(mate.slug)}-${i}`}
+                  type="button"
+                  className={`qv-card ${styles.mate}`}
+                  onClick={() => {
+                    const next = slugOf(mate);
+                    // A teammate takes this profile's place, so the stack never deepens.
+                    if (next) nav.replace({ name: 'player', slug: next });
+                  }}
+                >
+                  <QvImage url={mate.photo} width={42} height={42} fit="cover" radius={0} circle fallbackIcon={Person} />
+                  <bdi className={styles.mateName}>{text(mate.name)}</bdi>
+                </button>
+              ))}
+            </div>
+          </section>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,306 @@
+import { useRef, useState } from 'react';
+import { text, truncOrNull, type JsonRecord } from '../../core/json/read';
+import { EmptyText, LoadView } from '../../core/load/LoadView';
+import { useLoad } from '../../core/load/useLoad';
+import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
-import { Placeholder } from '../Placeholder';
+import { useAppState } from '../../core/state/useAppState';
+import { palette } from '../../core/theme/AppTheme';
+import { ArticleCard } from '../../widgets/ArticleCard';
+import { Heart, Person, Shield, Stadium } from '../../widgets/icons';
+import { MatchCard } from '../../widgets/MatchCard';
+import { TabPager } from '../../widgets/pager/TabPager';
+import { QvImage } from '../../widgets/QvImage';
+import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
+import { fromLines, TacticalPitch } from '../../widgets/TacticalPitch';
+import { useToast } from '../../widgets/toast/context';
+import {
+  contributionLine,
+  filterSquad,
+  playerTitle,
+  ratingText,
+  readTeamProfile,
+  slugOf,
+  SQUAD_FILTERS,
+  squadSubtitle,
+  teamHero,
+  teamIdOf,
+  type TeamProfileView,
+} from './teamRules';
+import styles from './TeamDetailScreen.module.css';
 
 export function TeamDetailScreen({ state, slug }: { state: AppState; slug: string }) {
-  return <Placeholder state={state} kind="team" id={String(slug)} />;
+  useAppState(state);
+  const toast = useToast();
+  const load = useLoad(() => state.api.fetchTeamDetail(slug), [slug]);
+  // Kept for the life of the screen, across reloads.
+  const [positionFilter, setPositionFilter] = useState<string>('ALL');
+  const following = useRef(false);
+
+  const view = load.data ? readTeamProfile(load.data) : null;
+  const team = view?.team ?? null;
+  const teamId = teamIdOf(team);
+  const isFollowed = teamId != null && state.followedTeamIds.has(teamId);
+
+  const _toggleFollow = async () => {
+    if (!state.isLoggedIn()) {
+      toast(state.tr('login_required'));
+      return;
+    }
+    // One toggle at a time: a double tap must not follow and unfollow at once.
+    if (teamId == null || following.current) return;
+    following.current = true;
+    try {
+      await state.toggleFollow(teamId);
+    } catch {
+      // A failed follow shows nothing; the heart keeps its state.
+    } finally {
+      following.current = false;
+    }
+  };
+
+  const followControl = team && (
+    <button
+      type="button"
+      className={styles.follow}
+      aria-label={state.tr(isFollowed ? 'following' : 'follow')}
+      aria-pressed={isFollowed}
+      onClick={() => void _toggleFollow()}
+    >
+      <Heart size={24} fill={isFollowed ? 'currentColor' : 'none'} />
+    </button>
+  );
+
+  return (
+    <DetailScaffold state={state} title={team ? text(team.name) : ''} actions={followControl} scrollBody={false}>
+      <LoadView state={state} load={load}>
+        {() =>
+          view?.team ? (
+            <TeamContent
+              state={state}
+              view={view}
+              team={view.team}
+              positionFilter={positionFilter}
+              onFilter={setPositionFilter}
+            />
+          ) : (
+            <EmptyText state={state} />
+          )
+        }
+      </LoadView>
+    </DetailScaffold>
+  );
+}
+
+interface ContentProps {
+  state: AppState;
+  view: TeamProfileView;
+  team: JsonRecord;
+  positionFilter: string;
+  onFilter: (value: string) => void;
+}
+
+function TeamContent({ state, view, team, positionFilter, onFilter }: ContentProps) {
+  const tabs = [
+    { key: 'best_xi', label: state.tr('best_xi') },
+    { key: 'squad', label: state.tr('squad') },
+    { key: 'fixtures', label: state.tr('fixtures') },
+    { key: 'news', label: state.tr('news') },
+  ];
+  return (
+    <div className={styles.content}>
+      <Hero team={team} rank={view.rank} />
+      <div className={styles.pager}>
+        <TabPager tabs={tabs} align="center" label={text(team.name)}>
+          {(i) =>
+            i === 0 ? (
+              <BestXiTab state={state} view={view} />
+            ) : i === 1 ? (
+              <SquadTab state={state} players={view.players} filter={positionFilter} onFilter={onFilter} />
+            ) : i === 2 ? (
+              <FixturesTab state={state} matches={view.fixtures} />
+            ) : (
+              <NewsTab state={state} articles={view.articles} />
+            )
+          }
+        </TabPager>
+      </div>
+    </div>
+  );
+}
+
+function Hero({ team, rank }: { team: JsonRecord; rank: JsonRecord | null }) {
+  const hero = teamHero(team, rank);
+  return (
+    <section className={styles.hero}>
+      {hero.banner && (
+        <div className={styles.banner}>
+          <QvImage url={hero.banner} height={145} fit="cover" radius={0} circle={false} fallbackIcon={Shield} />
+          <span className={styles.bannerShade} />
+        </div>
+      )}
+      <div className={styles.heroRow}>
+        <QvImage url={team.logo} width={52} height={52} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+        <div className={styles.heroText}>
+          <bdi className={styles.heroName}>{text(team.name)}</bdi>
+          <span className={styles.heroSub}>{hero.subtitle}</span>
+          {hero.stadium && (
+            <span className={styles.heroStadium}>
+              <Stadium size={14} className={styles.stadiumIcon} />
+              <bdi className={styles.ellipsis}>{hero.stadium}</bdi>
+            </span>
+          )}
+        </div>
+        {hero.rank && (
+          <div className={styles.rankBox} data-testid="rank-box">
+            <bdi className={styles.rankPos}>#{hero.rank.position}</bdi>
+            <bdi className={styles.rankPts}>{hero.rank.points} pts</bdi>
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function usePlayerOpener() {
+  const nav = useNav();
+  return (p: JsonRecord) => {
+    const slug = slugOf(p);
+    if (slug) nav.push({ name: 'player', slug });
+  };
+}
+
+function BestXiTab({ state, view }: { state: AppState; view: TeamProfileView }) {
+  const openPlayer = usePlayerOpener();
+  return (
+    <div className={styles.list}>
+      {view.lines.length > 0 && (
+        <>
+          <div className={styles.xiHeader}>
+            <strong>{state.tr('best_xi')}</strong>
+            <bdi className={styles.formation}>{view.formation}</bdi>
+          </div>
+          <TacticalPitch slots={fromLines(view.lines, openPlayer)} ringColor={palette.accentGold} height={430} />
+        </>
+      )}
+      {view.topStars.map((p, i) => (
+        <PlayerCard
+          key={`${text(p.slug)}-${i}`}
+          player={p}
+          subtitle={contributionLine(p, (k) => state.tr(k))}
+          badge
+          onTap={() => openPlayer(p)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function SquadTab({
+  state,
+  players,
+  filter,
+  onFilter,
+}: {
+  state: AppState;
+  players: JsonRecord[];
+  filter: string;
+  onFilter: (value: string) => void;
+}) {
+  const openPlayer = usePlayerOpener();
+  const shown = filterSquad(players, filter);
+  return (
+    <div className={styles.squad}>
+      <div className={styles.chips} role="radiogroup" aria-label={state.tr('squad')}>
+        {SQUAD_FILTERS.map((value) => (
+          <button
+            key={value}
+            type="button"
+            role="radio"
+            aria-checked={filter === value}
+            className={styles.chip}
+            onClick={() => onFilter(value)}
+          >
+            {value === 'ALL' ? state.tr('all') : value}
+          </button>
+        ))}
+      </div>
+      <div className={`${styles.list} ${styles.squadList}`}>
+        {shown.map((p, i) => (
+          <PlayerCard
+            key={`${text(p.slug)}-${i}`}
+            player={p}
+            subtitle={squadSubtitle(p, (k) => state.tr(k))}
+            onTap={() => openPlayer(p)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function FixturesTab({ state, matches }: { state: AppState; matches: JsonRecord[] }) {
+  const nav = useNav();
+  if (matches.length === 0) return <EmptyText state={state} />;
+  return (
+    <div className={styles.list}>
+      {matches.map((m, i) => (
+        <MatchCard
+          key={`${text(m.id)}-${i}`}
+          match={m}
+          state={state}
+          compact={false}
+          onTap={() => {
+            const id = truncOrNull(m.id);
+            if (id != null) nav.push({ name: 'match', id });
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function NewsTab({ state, articles }: { state: AppState; articles: JsonRecord[] }) {
+  const nav = useNav();
+  if (articles.length === 0) return <EmptyText state={state} />;
+  return (
+    <div className={styles.list}>
+      {articles.map((a, i) => (
+        <ArticleCard
+          key={`${text(a.slug)}-${i}`}
+          article={a}
+          featured={false}
+          onTap={() => {
+            const slug = text(a.slug);
+            if (slug.trim()) nav.push({ name: 'article', slug });
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PlayerCard({
+  player,
+  subtitle,
+  badge = false,
+  onTap,
+}: {
+  player: JsonRecord;
+  subtitle: string;
+  /** Top players carry the rating on a green badge; squad rows show it as gold text. */
+  badge?: boolean;
+  onTap: () => void;
+}) {
+  const rating = ratingText(player);
+  return (
+    <button type="button" className={`qv-card ${styles.playerCard}`} onClick={onTap}>
+      <QvImage url={player.photo} width={42} height={42} fit="cover" radius={0} circle fallbackIcon={Person} />
+      <span className={styles.playerText}>
+        <bdi className={styles.playerTitle}>{playerTitle(player)}</bdi>
+        <span className={styles.playerSub}>{subtitle}</span>
+      </span>
+      {rating != null && <bdi className={badge ? styles.ratingBadge : styles.ratingText}>{rating}</bdi>}
+    </button>
+  );
 }

@@ -29,7 +29,8 @@ export function mirrored(Icon: LucideIcon, name: string): IconComponent {
 
 // Pentagon at the centre and five seams out to the rim, on a 24-unit grid.
 const PENTAGON = 'M12 8 L15.8 10.76 L14.35 15.24 L9.65 15.24 L8.2 10.76 Z';
-const SEAMS = 'M12 8V2 M15.8 10.76 L21.51 8.91 M14.35 15.24 L17.88 20.09 M9.65 15.24 L6.12 20.09 M8.2 10.76 L2.49 8.91';
+const SEAMS =
+  'M12 8V2 M15.8 10.76 L21.51 8.91 M14.35 15.24 L17.88 20.09 M9.65 15.24 L6.12 20.09 M8.2 10.76 L2.49 8.91';
 
 /** A solid ball whose panel lines are cut out, so it reads on any background. */
 export function FootballFilled({ size = 24, color = 'currentColor', className, ...rest }: IconProps) {

@@ -21,7 +21,12 @@ export function DetailScaffold({ state, title, actions, children, bodyRef, scrol
   return (
     <div className={styles.frame}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={() => nav.pop()} aria-label={state.isAr() ? 'رجوع' : 'Back'}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => nav.pop()}
+          aria-label={state.isAr() ? 'رجوع' : 'Back'}
+        >
           <BackArrow size={22} />
         </button>
         <div className={styles.title}>{title}</div>

@@ -79,7 +79,15 @@ interface Drag {
 
 type FrameProps = Omit<BottomSheetProps, 'open'> & { closing: boolean };
 
-function SheetFrame({ closing, onClose, label, snap, maxHeight = 'full', radius = 18, children }: FrameProps) {
+function SheetFrame({
+  closing,
+  onClose,
+  label,
+  snap,
+  maxHeight = 'full',
+  radius = 18,
+  children,
+}: FrameProps) {
   const id = useId();
   const sheetRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<HTMLDivElement>(null);
@@ -233,7 +241,8 @@ function SheetFrame({ closing, onClose, label, snap, maxHeight = 'full', radius 
         setFraction(Math.max(0, Math.min(s.max, wanted)));
         // Past the largest size the drag goes on as a scroll of the content.
         const extra = (wanted - s.max) * h;
-        if (!d.fromHandle && extra > 0 && contentRef.current) contentRef.current.scrollTop = d.scrollTop0 + extra;
+        if (!d.fromHandle && extra > 0 && contentRef.current)
+          contentRef.current.scrollTop = d.scrollTop0 + extra;
       } else {
         setOffset(Math.max(0, moved));
       }
@@ -248,7 +257,11 @@ function SheetFrame({ closing, onClose, label, snap, maxHeight = 'full', radius 
         const velocity = -velocityOf(d.samples) / h;
         const own = d.height / h;
         const current = s ? f : (d.height - Math.max(0, ev.clientY - d.y0)) / h;
-        const result = settleSheet({ fraction: current, velocity, ...(s ?? { min: own, initial: own, max: own }) });
+        const result = settleSheet({
+          fraction: current,
+          velocity,
+          ...(s ?? { min: own, initial: own, max: own }),
+        });
         if (result.close) onCloseRef.current();
         else if (s) setFraction(result.fraction);
         else setOffset(0);
@@ -301,7 +314,7 @@ function SheetFrame({ closing, onClose, label, snap, maxHeight = 'full', radius 
       fraction0: fraction,
       scrollTop0: 0,
       height: 0,
-      samples: [{ t: ev.timeStamp, y: ev.clientY }],
+      samples: [{ t: ev.nativeEvent.timeStamp, y: ev.clientY }],
     };
   };
 

@@ -58,7 +58,11 @@ export function velocityOf(samples: readonly Sample[]): number {
   if (samples.length < 2) return 0;
   const last = samples[samples.length - 1];
   let first = last;
-  for (let i = samples.length - 2; i >= 0 && last.t - samples[i].t <= 100; i--) first = samples[i];
+  for (let i = samples.length - 2; i >= 0; i--) {
+    const age = last.t - samples[i].t;
+    if (age > 100 || age < 0) break;
+    first = samples[i];
+  }
   const dt = last.t - first.t;
   return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
 }

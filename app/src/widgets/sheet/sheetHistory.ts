@@ -4,7 +4,11 @@ export const SHEET_HISTORY_KEY = 'qvSheet';
 
 /** True for a history state pushed by a sheet; a navigation stack ignores popstate events landing on one. */
 export function isSheetHistoryState(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[SHEET_HISTORY_KEY] != null;
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Record<string, unknown>)[SHEET_HISTORY_KEY] != null
+  );
 }
 
 function sheetIdOf(state: unknown): string | null {

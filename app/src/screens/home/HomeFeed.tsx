@@ -1,0 +1,282 @@
+import type { ReactNode } from 'react';
+import { text, type JsonRecord } from '../../core/json/read';
+import type { Nav } from '../../core/nav/Navigator';
+import type { AppState } from '../../core/state/AppState';
+import { ArticleCard } from '../../widgets/ArticleCard';
+import { MatchCard } from '../../widgets/MatchCard';
+import { QvImage } from '../../widgets/QvImage';
+import { Flag, ForwardChevron, Person, Play, Shield, Star, Trophy, type IconComponent } from '../../widgets/icons';
+import { FeaturedCarousel } from './FeaturedCarousel';
+import { HItem, HRow } from './HRow';
+import { PollCard } from './PollCard';
+import { StandingsPreviewCard } from './StandingsPreviewCard';
+import {
+  STRIP_DAYS,
+  homeSections,
+  leaderCount,
+  leadersView,
+  matchIdOf,
+  slugOf,
+  stripMatches,
+  type StripDay,
+} from './homeRules';
+import styles from './HomeScreen.module.css';
+
+export interface HomeFeedProps {
+  state: AppState;
+  doc: JsonRecord;
+  nav: Nav;
+  day: StripDay;
+  onDay: (day: StripDay) => void;
+  onOpenMatches: () => void;
+  featuredPage: number;
+  onFeaturedPage: (page: number) => void;
+  leagueIndex: number;
+  onLeague: (index: number) => void;
+  showingAssists: boolean;
+  onShowAssists: (on: boolean) => void;
+  onVote: (poll: JsonRecord, option: JsonRecord) => void;
+}
+
+export function SectionHeader({ title, icon: Icon, end }: { title: string; icon?: IconComponent; end?: ReactNode }) {
+  return (
+    <div className={styles.header}>
+      <span className={styles.headerBar} />
+      {Icon && <Icon size={18} className={styles.headerIcon} />}
+      <h2 className={styles.headerTitle}>{title}</h2>
+      {end}
+    </div>
+  );
+}
+
+/** The feed's sections, in order; each list-backed section shows only when its list has items. */
+export function HomeFeed(p: HomeFeedProps) {
+  const { state, doc, nav } = p;
+  const s = homeSections(doc);
+  const openArticle = (a: JsonRecord) => {
+    const slug = slugOf(a.slug);
+    if (slug) nav.push({ name: 'article', slug });
+  };
+  const openTeam = (v: unknown) => {
+    const slug = slugOf(v);
+    if (slug) nav.push({ name: 'team', slug });
+  };
+  const openPlayer = (v: unknown) => {
+    const slug = slugOf(v);
+    if (slug) nav.push({ name: 'player', slug });
+  };
+
+  return (
+    <div className={styles.feed}>
+      <MatchesPanel {...p} />
+
+      {s.nations.length > 0 && (
+        <section className={styles.nations} data-section="arab_nations">
+          <div className={styles.nationsHead}>
+            <Star size={18} className={styles.headerIcon} />
+            <h2 className={styles.nationsTitle}>{state.tr('arab_nations')}</h2>
+            <span className={styles.grow} />
+            <bdi className={styles.count}>{s.nations.length}</bdi>
+          </div>
+          <HRow height={82} gap={0} className={styles.flushRow}>
+            {s.nations.map((n, i) => (
+              <HItem key={i} width={66}>
+                <button type="button" className={styles.nation} onClick={() => openTeam(n.slug)}>
+                  <span className={styles.flagRing}>
+                    <QvImage url={n.logo} width={44} height={44} fit="cover" radius={0} circle fallbackIcon={Flag} />
+                  </span>
+                  <bdi className={styles.oneLine}>{text(n.name)}</bdi>
+                </button>
+              </HItem>
+            ))}
+          </HRow>
+        </section>
+      )}
+
+      {s.clubs.length > 0 && (
+        <section data-section="arab_clubs">
+          <SectionHeader title={state.tr('arab_clubs')} icon={Trophy} />
+          <HRow height={92}>
+            {s.clubs.map((c, i) => (
+              <HItem key={i} width={84}>
+                <button type="button" className={styles.club} onClick={() => openTeam(c.slug)}>
+                  <QvImage url={c.logo} width={40} height={40} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                  <bdi className={styles.oneLine}>{text(c.name)}</bdi>
+                </button>
+              </HItem>
+            ))}
+          </HRow>
+        </section>
+      )}
+
+      {s.featured.length > 0 && (
+        <section data-section="featured_articles">
+          <SectionHeader title={state.tr('featured_news')} />
+          <FeaturedCarousel
+            articles={s.featured}
+            page={p.featuredPage}
+            onPage={p.onFeaturedPage}
+            onOpen={openArticle}
+            label={state.tr('featured_news')}
+          />
+        </section>
+      )}
+
+      {s.standings.length > 0 && (
+        <section data-section="standings_preview">
+          <SectionHeader title={state.tr('standings')} />
+          <StandingsPreviewCard
+            state={state}
+            tables={s.standings}
+            index={p.leagueIndex}
+            onSelect={p.onLeague}
+            onOpenTeam={openTeam}
+          />
+        </section>
+      )}
+
+      <Leaders {...p} scorers={s.scorers} assists={s.assists} onOpenPlayer={openPlayer} />
+
+      {s.videos.length > 0 && (
+        <section data-section="videos">
+          <SectionHeader title={state.tr('videos')} icon={Play} />
+          <HRow height={184}>
+            {s.videos.map((v, i) => (
+              <HItem key={i} width={245} className={styles.videoItem}>
+                <ArticleCard article={v} featured onTap={() => openArticle(v)} />
+              </HItem>
+            ))}
+          </HRow>
+        </section>
+      )}
+
+      <section data-section="latest_news">
+        <SectionHeader title={state.tr('latest_news')} />
+        <div className={styles.stack}>
+          {s.latest.map((a, i) => (
+            <ArticleCard key={i} article={a} featured={false} onTap={() => openArticle(a)} />
+          ))}
+        </div>
+      </section>
+
+      {s.transfers.length > 0 && (
+        <section data-section="latest_transfers">
+          <SectionHeader title={state.tr('transfers')} />
+          <HRow height={126}>
+            {s.transfers.map((t, i) => (
+              <HItem key={i} width={238}>
+                <button type="button" className={styles.transfer} onClick={() => openPlayer(t.player_slug)}>
+                  <QvImage url={t.player_photo} width={46} height={46} fit="cover" radius={0} circle fallbackIcon={Person} />
+                  <span className={styles.transferText}>
+                    <bdi className={`${styles.oneLine} ${styles.bold}`}>{text(t.player_name)}</bdi>
+                    <span className={`${styles.oneLine} ${styles.muted}`}>
+                      <bdi>{text(t.from_club)}</bdi>
+                      {' ← '}
+                      <bdi>{text(t.to_club)}</bdi>
+                    </span>
+                    <bdi className={`${styles.oneLine} ${styles.fee}`}>{text(t.fee)}</bdi>
+                  </span>
+                </button>
+              </HItem>
+            ))}
+          </HRow>
+        </section>
+      )}
+
+      {s.poll && (
+        <section data-section="active_poll">
+          <PollCard state={state} poll={s.poll} onVote={(option) => p.onVote(s.poll!, option)} />
+        </section>
+      )}
+    </div>
+  );
+}
+
+function MatchesPanel({ state, doc, nav, day, onDay, onOpenMatches }: HomeFeedProps) {
+  const matches = stripMatches(doc, day);
+  return (
+    <section className={styles.panel} data-section="matches_strip">
+      <div className={styles.pills}>
+        {STRIP_DAYS.map((d) => (
+          <button key={d} type="button" className={styles.pill} aria-pressed={d === day} onClick={() => onDay(d)}>
+            {state.tr(d)}
+          </button>
+        ))}
+        <span className={styles.grow} />
+        <button type="button" className={styles.quick} onClick={onOpenMatches}>
+          {state.tr('matches_quick')}
+          <ForwardChevron size={16} />
+        </button>
+      </div>
+      {matches.length === 0 ? (
+        <p className={styles.panelEmpty}>{state.tr('no_data')}</p>
+      ) : (
+        // One row per day, so each day's row starts at its own first match.
+        <HRow key={day} height={128} className={styles.matchRow}>
+          {matches.map((m, i) => (
+            <HItem key={i} width={256} className={styles.matchItem}>
+              <MatchCard
+                match={m}
+                state={state}
+                compact
+                onTap={() => {
+                  const id = matchIdOf(m);
+                  if (id != null) nav.push({ name: 'match', id });
+                }}
+              />
+            </HItem>
+          ))}
+        </HRow>
+      )}
+    </section>
+  );
+}
+
+interface LeadersProps extends HomeFeedProps {
+  scorers: JsonRecord[];
+  assists: JsonRecord[];
+  onOpenPlayer: (slug: unknown) => void;
+}
+
+function Leaders({ state, scorers, assists, showingAssists, onShowAssists, onOpenPlayer }: LeadersProps) {
+  const v = leadersView(scorers, assists, showingAssists);
+  if (!v.visible) return null;
+  const toggle = v.showSwitch ? (
+    <span className={styles.segments} role="radiogroup">
+      <button type="button" role="radio" aria-checked={!showingAssists} className={styles.segment} onClick={() => onShowAssists(false)}>
+        {state.tr('goals')}
+      </button>
+      <button type="button" role="radio" aria-checked={showingAssists} className={styles.segment} onClick={() => onShowAssists(true)}>
+        {state.tr('assists')}
+      </button>
+    </span>
+  ) : null;
+  return (
+    <section data-section="leaders">
+      <SectionHeader title={state.tr(v.title)} end={toggle && (<><span className={styles.grow} />{toggle}</>)} />
+      <HRow key={v.countKey} height={138}>
+        {v.items.map((item, i) => {
+          const logo = text(item.team_logo);
+          return (
+            <HItem key={i} width={118}>
+              <button type="button" className={styles.leader} data-first={i === 0} onClick={() => onOpenPlayer(item.slug)}>
+                <span className={styles.photo}>
+                  <QvImage url={item.photo} width={52} height={52} fit="cover" radius={0} circle fallbackIcon={Person} />
+                  {logo !== '' && (
+                    <span className={styles.teamBadge}>
+                      <QvImage url={logo} width={18} height={18} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                    </span>
+                  )}
+                </span>
+                <bdi className={`${styles.oneLine} ${styles.bold}`}>{text(item.name)}</bdi>
+                <span className={styles.countPill}>
+                  <bdi>{leaderCount(item, v.countKey)}</bdi> {state.tr(v.countKey)}
+                </span>
+              </button>
+            </HItem>
+          );
+        })}
+      </HRow>
+    </section>
+  );
+}

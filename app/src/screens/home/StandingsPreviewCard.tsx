@@ -1,0 +1,77 @@
+import type { JsonRecord } from '../../core/json/read';
+import type { AppState } from '../../core/state/AppState';
+import { QvImage } from '../../widgets/QvImage';
+import { Shield } from '../../widgets/icons';
+import { previewRows, selectedTableIndex, tableChip } from './standingsPreviewRules';
+import { HItem, HRow } from './HRow';
+import styles from './StandingsPreviewCard.module.css';
+
+interface Props {
+  state: AppState;
+  tables: JsonRecord[];
+  /** The stored choice; it may point past the tables of a newer document. */
+  index: number;
+  onSelect: (index: number) => void;
+  onOpenTeam: (slug: string) => void;
+}
+
+export function StandingsPreviewCard({ state, tables, index, onSelect, onOpenTeam }: Props) {
+  const selected = selectedTableIndex(index, tables.length);
+  const rows = previewRows(tables[selected]);
+  return (
+    <div className={`qv-card ${styles.card}`} data-testid="standings-preview">
+      <HRow height={34} gap={8} className={styles.chips}>
+        {tables.map((t, i) => {
+          const chip = tableChip(t);
+          return (
+            <div key={i} role="listitem" className={styles.chipItem}>
+              <button
+                type="button"
+                className={styles.chip}
+                aria-pressed={i === selected}
+                onClick={() => onSelect(i)}
+              >
+                {chip.logo !== '' && (
+                  <QvImage url={chip.logo} width={16} height={16} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                )}
+                <bdi>{chip.name}</bdi>
+              </button>
+            </div>
+          );
+        })}
+      </HRow>
+      <div className={`${styles.grid} ${styles.heading}`} role="row">
+        <span className={styles.pos}>#</span>
+        <span className={styles.team}>{state.tr('col_team')}</span>
+        <span className={styles.num}>{state.tr('col_p')}</span>
+        <span className={styles.wide}>{state.tr('col_gd')}</span>
+        <span className={`${styles.wide} ${styles.pts}`}>{state.tr('col_pts')}</span>
+      </div>
+      <div className={styles.divider} />
+      {rows.map((r, i) => (
+        <button
+          key={i}
+          type="button"
+          className={`${styles.grid} ${styles.row}`}
+          data-testid="standings-row"
+          onClick={() => r.slug !== '' && onOpenTeam(r.slug)}
+        >
+          <span className={styles.pos}>
+            <bdi className={styles.badge} data-leader={r.leader}>
+              {r.position}
+            </bdi>
+          </span>
+          <span className={styles.team}>
+            <QvImage url={r.logo} width={20} height={20} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+            <bdi className={styles.name}>{r.name}</bdi>
+          </span>
+          <bdi className={styles.num}>{r.played}</bdi>
+          <bdi className={styles.wide} data-tone={r.gdTone} data-testid="standings-gd">
+            {r.gdText}
+          </bdi>
+          <bdi className={`${styles.wide} ${styles.pts}`}>{r.points}</bdi>
+        </button>
+      ))}
+    </div>
+  );
+}

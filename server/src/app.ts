@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import './types.ts';
+import { openDatabase } from './db/index.ts';
+import { rebaseCalendar } from './db/calendar.ts';
+import { localDay, systemClock, type Clock } from './lib/clock.ts';
+import { HttpError } from './lib/errors.ts';
+import { langOf } from './lib/lang.ts';
+import { apiRoutes } from './routes/index.ts';
+import { mediaRoutes } from './media/index.ts';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+export const REPO_ROOT = path.resolve(HERE, '../..');
+export const DEFAULT_STATIC_DIR = path.join(REPO_ROOT, 'app', 'dist');
+export const BODY_LIMIT = 64 * 1024;
+
+export interface BuildOptions {
+  dataDir?: string;
+  /** ':memory:' for tests */
+  dbFile?: string;
+  now?: Clock;
+  /** Built client to serve; false disables it. Defaults to app/dist when present. */
+  staticDir?: string | false;
+  /** Password of the demo account; defaults to QORVAT_DEMO_PASSWORD. */
+  demoPassword?: string | null;
+  logger?: boolean | { level: string };
+}
+
+// Keys that could reach an object's prototype are dropped while parsing.
+const safeReviver = (key: string, value: unknown): unknown =>
+  key === '__proto__' || key === 'constructor' ? undefined : value;
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const now = opts.now ?? systemClock;
+  const db = openDatabase({
+    dataDir: opts.dataDir ?? path.join(REPO_ROOT, 'data'),
+    dbFile: opts.dbFile,
+    now: now(),
+    demoPassword:
+      opts.demoPassword !== undefined ? opts.demoPassword : process.env.QORVAT_DEMO_PASSWORD || null,
+  });
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: opts.logger ?? false });
+  app.decorate('db', db);
+  app.decorate('now', now);
+  app.addHook('onClose', async () => db.close());
+
+  // An empty JSON body counts as {} (sign-out sends one); anything else must parse.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text, safeReviver));
+    } catch {
+      done(new HttpError(400, 'invalid_json'), undefined);
+    }
+  });
+
+  // The demo calendar follows the real date even when the server runs past midnight.
+  let calendarDay = localDay(now());
+  app.addHook('onRequest', async () => {
+    const today = localDay(now());
+    if (today !== calendarDay) {
+      rebaseCalendar(db, now());
+      calendarDay = today;
+    }
+  });
+
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const lang = langOf(req);
+    if (err instanceof HttpError) return reply.status(err.status).send({ error: err.messageIn(lang) });
+    const status = err.statusCode ?? 500;
+    let refusal: HttpError;
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') refusal = new HttpError(413, 'body_too_large');
+    else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') refusal = new HttpError(415, 'unsupported_media');
+    else if (status >= 400 && status < 500) refusal = new HttpError(status, 'bad_request');
+    else {
+      req.log.error({ err }, 'request failed');
+      refusal = new HttpError(500, 'server_error');
+    }
+    return reply.status(refusal.status).send({ error: refusal.messageIn(lang) });
+  });
+
+  const staticDir = opts.staticDir === undefined ? DEFAULT_STATIC_DIR : opts.staticDir;
+  const serveClient = staticDir !== false && fs.existsSync(path.join(staticDir, 'index.html'));
+
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0];
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    const isMedia = pathname.startsWith('/media/');
+    if (serveClient && (req.method === 'GET' || req.method === 'HEAD') && !isApi && !isMedia) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    const lang = langOf(req);
+    const error = new HttpError(404, isApi ? 'route_not_found' : 'not_found');
+    return reply.status(404).send({ error: error.messageIn(lang) });
+  });
+
+  await app.register(apiRoutes, { prefix: '/api/v1' });
+  await app.register(mediaRoutes, { prefix: '/media' });
+
+  if (serveClient) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(staticDir),
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(reply, filePath) {
+        const rel = path.relative(path.resolve(staticDir), filePath).split(path.sep).join('/');
+        if (rel === 'index.html' || rel === 'sw.js') reply.header('Cache-Control', 'no-cache');
+        else if (rel.startsWith('assets/'))
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else reply.header('Cache-Control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,25 @@
+import type Database from 'better-sqlite3';
+import { userAvatar, type UserRow } from './auth.ts';
+import { userPoints } from './scoring.ts';
+
+/** The user record sent to the client (never includes credentials). */
+export function userRecord(db: Database.Database, user: UserRow, now: Date) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    avatar: userAvatar(user.id),
+    points: userPoints(db, user.id, now),
+    favorite_team_id: user.favorite_team_id,
+  };
+}
+
+export function followedTeamIds(db: Database.Database, userId: number): number[] {
+  return (
+    db
+      .prepare('SELECT team_id FROM follows WHERE user_id = ? ORDER BY created_at, team_id')
+      .all(userId) as Array<{
+      team_id: number;
+    }>
+  ).map((r) => r.team_id);
+}

@@ -1,0 +1,136 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  currentUser,
+  hashPassword,
+  issueSession,
+  readToken,
+  revokeToken,
+  verifyPassword,
+  type UserRow,
+} from '../lib/auth.ts';
+import { HttpError } from '../lib/errors.ts';
+import { userRecord } from '../lib/users.ts';
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const MAX_PASSWORD = 1024;
+const THROTTLE_WINDOW_MS = 15 * 60_000;
+const MAX_FAILURES_PER_EMAIL = 10;
+const MAX_FAILURES_PER_IP = 50;
+
+type Body = Record<string, unknown>;
+
+function bodyOf(req: FastifyRequest): Body {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
+  return body as Body;
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const normaliseEmail = (v: string): string => v.trim().toLowerCase();
+const deviceName = (v: unknown): string => (text(v)?.trim() || 'unknown').slice(0, 80);
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const userByEmail = db.prepare(
+    'SELECT id, name, email, favorite_team_id, created_at, password_hash, password_salt FROM users WHERE email = ?',
+  );
+  const teamExists = db.prepare('SELECT 1 FROM teams WHERE id = ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, email, password_hash, password_salt, favorite_team_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const recordAttempt = db.prepare(
+    'INSERT INTO login_attempts (email, ip, success, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const failuresByEmail = db.prepare(
+    'SELECT COUNT(*) AS n FROM login_attempts WHERE email = ? AND success = 0 AND created_at > ?',
+  );
+  const failuresByIp = db.prepare(
+    'SELECT COUNT(*) AS n FROM login_attempts WHERE ip = ? AND success = 0 AND created_at > ?',
+  );
+
+  app.post('/auth/register', async (req, reply) => {
+    const body = bodyOf(req);
+    const name = text(body.name)?.trim() ?? '';
+    const nameLength = [...name].length;
+    if (nameLength < 2 || nameLength > 60) throw new HttpError(422, 'name_invalid');
+    const email = normaliseEmail(text(body.email) ?? '');
+    if (email.length > 254 || !EMAIL_SHAPE.test(email)) throw new HttpError(422, 'email_invalid');
+    const password = text(body.password) ?? '';
+    if (password.length < 8) throw new HttpError(422, 'password_invalid');
+    if (password.length > MAX_PASSWORD) throw new HttpError(422, 'password_too_long');
+    let favoriteTeamId: number | null = null;
+    if (body.favorite_team_id !== undefined && body.favorite_team_id !== null) {
+      const id = body.favorite_team_id;
+      if (typeof id !== 'number' || !Number.isInteger(id) || !teamExists.get(id)) {
+        throw new HttpError(422, 'team_invalid');
+      }
+      favoriteTeamId = id;
+    }
+    if (userByEmail.get(email)) throw new HttpError(409, 'email_taken');
+
+    const { hash, salt } = await hashPassword(password);
+    const now = app.now();
+    let userId: number;
+    try {
+      userId = Number(insertUser.run(name, email, hash, salt, favoriteTeamId, now.getTime()).lastInsertRowid);
+    } catch (err) {
+      // two registrations racing for one address
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new HttpError(409, 'email_taken');
+      throw err;
+    }
+    const token = issueSession(db, userId, deviceName(body.device_name), now);
+    const user: UserRow = {
+      id: userId,
+      name,
+      email,
+      favorite_team_id: favoriteTeamId,
+      created_at: now.getTime(),
+    };
+    return reply.status(201).send({ token, user: userRecord(db, user, now) });
+  });
+
+  app.post('/auth/login', async (req) => {
+    const body = bodyOf(req);
+    const email = normaliseEmail(text(body.email) ?? '');
+    const password = text(body.password) ?? '';
+    if (email === '' || password === '') throw new HttpError(422, 'credentials_required');
+    if (password.length > MAX_PASSWORD) throw new HttpError(401, 'bad_credentials');
+
+    const now = app.now();
+    const since = now.getTime() - THROTTLE_WINDOW_MS;
+    const byEmail = (failuresByEmail.get(email, since) as { n: number }).n;
+    const byIp = (failuresByIp.get(req.ip, since) as { n: number }).n;
+    if (byEmail >= MAX_FAILURES_PER_EMAIL || byIp >= MAX_FAILURES_PER_IP) {
+      throw new HttpError(429, 'too_many_attempts');
+    }
+
+    const row = userByEmail.get(email) as
+      (UserRow & { password_hash: string; password_salt: string }) | undefined;
+    // scrypt runs whether or not the address exists, and the refusal is the same
+    const ok = await verifyPassword(
+      password,
+      row ? { hash: row.password_hash, salt: row.password_salt } : null,
+    );
+    recordAttempt.run(email, req.ip, ok ? 1 : 0, now.getTime());
+    if (!row || !ok) throw new HttpError(401, 'bad_credentials');
+
+    const token = issueSession(db, row.id, deviceName(body.device_name), now);
+    const user: UserRow = {
+      id: row.id,
+      name: row.name,
+      email: row.email,
+      favorite_team_id: row.favorite_team_id,
+      created_at: row.created_at,
+    };
+    return { token, user: userRecord(db, user, now) };
+  });
+
+  app.post('/auth/logout', async (req) => {
+    const token = readToken(req);
+    if (token && currentUser(req)) revokeToken(db, token);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+
+// One plugin per area; each file default-exports its plugin. Add an area with one line.
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(import('./bootstrap.ts'));
+  await app.register(import('./notifications.ts'));
+  await app.register(import('./auth.ts'));
+  await app.register(import('./hubs.ts'));
+  await app.register(import('./matches.ts'));
+  await app.register(import('./comments.ts'));
+  await app.register(import('./prediction_submit.ts'));
+}

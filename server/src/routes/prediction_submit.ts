@@ -1,0 +1,63 @@
+// Saving a score prediction. Only signed-in users, only before kick-off; saving again
+// replaces the earlier prediction for that match.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../lib/auth.ts';
+import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
+import { matchState, type MatchClockRow } from '../lib/match_state.ts';
+
+export const MAX_GOALS = 99;
+
+const BAD_MATCH = { ar: 'رقم المباراة غير صالح', en: 'The match id must be a whole number' };
+const BAD_SCORE = {
+  ar: `يجب أن تكون الأهداف المتوقعة أعداداً صحيحة من 0 إلى ${MAX_GOALS}`,
+  en: `Predicted goals must be whole numbers from 0 to ${MAX_GOALS}`,
+};
+const STARTED = {
+  ar: 'انطلقت المباراة، لم يعد بالإمكان التوقع',
+  en: 'This match has already kicked off; predictions are closed',
+};
+const POSTPONED = {
+  ar: 'المباراة مؤجلة، لا يمكن التوقع عليها',
+  en: 'This match is postponed; predictions are closed',
+};
+
+const isGoals = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_GOALS;
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
+  return body as Record<string, unknown>;
+}
+
+export default async function predictionSubmitRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const matchClock = db.prepare('SELECT kickoff_at, postponed, goals_timeline FROM matches WHERE id = ?');
+  const upsert = db.prepare(
+    `INSERT INTO predictions (user_id, match_id, home_pred, away_pred, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, match_id) DO UPDATE SET
+       home_pred = excluded.home_pred, away_pred = excluded.away_pred, updated_at = excluded.updated_at`,
+  );
+
+  app.post('/predictions/submit', async (req) => {
+    const user = requireUser(req);
+    const body = bodyOf(req);
+    const matchId = body.match_id;
+    if (typeof matchId !== 'number' || !Number.isSafeInteger(matchId)) throw unprocessable(BAD_MATCH);
+    if (!isGoals(body.home_pred) || !isGoals(body.away_pred)) throw unprocessable(BAD_SCORE);
+    const row = matchClock.get(matchId) as MatchClockRow | undefined;
+    if (!row) throw notFound();
+    const now = app.now();
+    const status = matchState(row, now).status;
+    if (status === 'postponed') throw unprocessable(POSTPONED);
+    if (status !== 'scheduled') throw unprocessable(STARTED);
+
+    upsert.run(user.id, matchId, body.home_pred, body.away_pred, now.getTime(), now.getTime());
+    return {
+      ok: true,
+      prediction: { match_id: matchId, home_pred: body.home_pred, away_pred: body.away_pred },
+    };
+  });
+}
