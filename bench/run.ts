@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { launch, startServer } from './lib';
 import { benchStartup } from './startup';
 
-execSync('npm run build', { stdio: 'inherit' });
+if (!process.env.BENCH_SKIP_BUILD) execSync('npm run build', { stdio: 'inherit' });
 const server = await startServer(Number(process.env.BENCH_PORT ?? 8097));
 const browser = await launch();
 try {

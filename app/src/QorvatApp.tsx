@@ -33,6 +33,7 @@ export function QorvatApp({ state }: { state: AppState }) {
   });
 
   useEffect(() => {
+    performance.mark('qv-app-ready');
     document.getElementById('launch')?.classList.add('gone');
     const t = window.setTimeout(() => document.getElementById('launch')?.remove(), 300);
     return () => window.clearTimeout(t);

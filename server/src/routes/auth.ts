@@ -9,13 +9,11 @@ import {
   type UserRow,
 } from '../lib/auth.ts';
 import { HttpError } from '../lib/errors.ts';
+import { LoginThrottle } from '../lib/throttle.ts';
 import { userRecord } from '../lib/users.ts';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const MAX_PASSWORD = 1024;
-const THROTTLE_WINDOW_MS = 15 * 60_000;
-const MAX_FAILURES_PER_EMAIL = 10;
-const MAX_FAILURES_PER_IP = 50;
 
 type Body = Record<string, unknown>;
 
@@ -40,15 +38,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     `INSERT INTO users (name, email, password_hash, password_salt, favorite_team_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const recordAttempt = db.prepare(
-    'INSERT INTO login_attempts (email, ip, success, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const failuresByEmail = db.prepare(
-    'SELECT COUNT(*) AS n FROM login_attempts WHERE email = ? AND success = 0 AND created_at > ?',
-  );
-  const failuresByIp = db.prepare(
-    'SELECT COUNT(*) AS n FROM login_attempts WHERE ip = ? AND success = 0 AND created_at > ?',
-  );
+  const throttle = new LoginThrottle(db);
 
   app.post('/auth/register', async (req, reply) => {
     const body = bodyOf(req);
@@ -100,12 +90,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (password.length > MAX_PASSWORD) throw new HttpError(401, 'bad_credentials');
 
     const now = app.now();
-    const since = now.getTime() - THROTTLE_WINDOW_MS;
-    const byEmail = (failuresByEmail.get(email, since) as { n: number }).n;
-    const byIp = (failuresByIp.get(req.ip, since) as { n: number }).n;
-    if (byEmail >= MAX_FAILURES_PER_EMAIL || byIp >= MAX_FAILURES_PER_IP) {
-      throw new HttpError(429, 'too_many_attempts');
-    }
+    const attempt = throttle.begin(email, req.ip, now);
 
     const row = userByEmail.get(email) as
       (UserRow & { password_hash: string; password_salt: string }) | undefined;
@@ -114,8 +99,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       password,
       row ? { hash: row.password_hash, salt: row.password_salt } : null,
     );
-    recordAttempt.run(email, req.ip, ok ? 1 : 0, now.getTime());
     if (!row || !ok) throw new HttpError(401, 'bad_credentials');
+    attempt.succeeded();
 
     const token = issueSession(db, row.id, deviceName(body.device_name), now);
     const user: UserRow = {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely here */
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { pickTeamOfWeek, transferFee, type WeekPlayer } from './hubs.ts';

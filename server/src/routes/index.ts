@@ -9,4 +9,11 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(import('./matches.ts'));
   await app.register(import('./comments.ts'));
   await app.register(import('./prediction_submit.ts'));
+  await app.register(import('./predictions.ts'));
+  await app.register(import('./search.ts'));
+  await app.register(import('./teams.ts'));
+  await app.register(import('./players.ts'));
+  await app.register(import('./news.ts'));
+  await app.register(import('./home.ts'));
+  await app.register(import('./polls.ts'));
 }

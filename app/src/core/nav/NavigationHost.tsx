@@ -72,6 +72,11 @@ export function NavigationHost({ shell, renderRoute, onSelectTab }: Props) {
   );
 
   const top = stack.length - 1;
+  // Transient messages sit above the bottom bar, which only the shell has.
+  useEffect(() => {
+    document.documentElement.style.setProperty('--qv-bottom-nav-height', top >= 0 ? '0px' : '64px');
+  }, [top]);
+
   return (
     <NavContext.Provider value={nav}>
       <div className={styles.layer} data-active={top < 0} inert={top >= 0}>

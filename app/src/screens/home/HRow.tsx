@@ -17,16 +17,33 @@ interface Props {
 export function HRow({ height, gap = 10, label, children, className }: Props) {
   const style = { blockSize: height, gap } satisfies CSSProperties;
   return (
-    <div className={className ? `${styles.row} ${className}` : styles.row} style={style} role="list" aria-label={label}>
+    <div
+      className={className ? `${styles.row} ${className}` : styles.row}
+      style={style}
+      role="list"
+      aria-label={label}
+    >
       {children}
     </div>
   );
 }
 
 /** One item of an `HRow`, `width` px wide. */
-export function HItem({ width, children, className }: { width: number; children: ReactNode; className?: string }) {
+export function HItem({
+  width,
+  children,
+  className,
+}: {
+  width: number;
+  children: ReactNode;
+  className?: string;
+}) {
   return (
-    <div role="listitem" className={className ? `${styles.item} ${className}` : styles.item} style={{ inlineSize: width }}>
+    <div
+      role="listitem"
+      className={className ? `${styles.item} ${className}` : styles.item}
+      style={{ inlineSize: width }}
+    >
       {children}
     </div>
   );

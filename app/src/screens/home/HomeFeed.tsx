@@ -5,7 +5,16 @@ import type { AppState } from '../../core/state/AppState';
 import { ArticleCard } from '../../widgets/ArticleCard';
 import { MatchCard } from '../../widgets/MatchCard';
 import { QvImage } from '../../widgets/QvImage';
-import { Flag, ForwardChevron, Person, Play, Shield, Star, Trophy, type IconComponent } from '../../widgets/icons';
+import {
+  Flag,
+  ForwardChevron,
+  Person,
+  Play,
+  Shield,
+  Star,
+  Trophy,
+  type IconComponent,
+} from '../../widgets/icons';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { HItem, HRow } from './HRow';
 import { PollCard } from './PollCard';
@@ -38,7 +47,15 @@ export interface HomeFeedProps {
   onVote: (poll: JsonRecord, option: JsonRecord) => void;
 }
 
-export function SectionHeader({ title, icon: Icon, end }: { title: string; icon?: IconComponent; end?: ReactNode }) {
+export function SectionHeader({
+  title,
+  icon: Icon,
+  end,
+}: {
+  title: string;
+  icon?: IconComponent;
+  end?: ReactNode;
+}) {
   return (
     <div className={styles.header}>
       <span className={styles.headerBar} />
@@ -83,7 +100,15 @@ export function HomeFeed(p: HomeFeedProps) {
               <HItem key={i} width={66}>
                 <button type="button" className={styles.nation} onClick={() => openTeam(n.slug)}>
                   <span className={styles.flagRing}>
-                    <QvImage url={n.logo} width={44} height={44} fit="cover" radius={0} circle fallbackIcon={Flag} />
+                    <QvImage
+                      url={n.logo}
+                      width={44}
+                      height={44}
+                      fit="cover"
+                      radius={0}
+                      circle
+                      fallbackIcon={Flag}
+                    />
                   </span>
                   <bdi className={styles.oneLine}>{text(n.name)}</bdi>
                 </button>
@@ -100,7 +125,15 @@ export function HomeFeed(p: HomeFeedProps) {
             {s.clubs.map((c, i) => (
               <HItem key={i} width={84}>
                 <button type="button" className={styles.club} onClick={() => openTeam(c.slug)}>
-                  <QvImage url={c.logo} width={40} height={40} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                  <QvImage
+                    url={c.logo}
+                    width={40}
+                    height={40}
+                    fit="contain"
+                    radius={0}
+                    circle={false}
+                    fallbackIcon={Shield}
+                  />
                   <bdi className={styles.oneLine}>{text(c.name)}</bdi>
                 </button>
               </HItem>
@@ -166,7 +199,15 @@ export function HomeFeed(p: HomeFeedProps) {
             {s.transfers.map((t, i) => (
               <HItem key={i} width={238}>
                 <button type="button" className={styles.transfer} onClick={() => openPlayer(t.player_slug)}>
-                  <QvImage url={t.player_photo} width={46} height={46} fit="cover" radius={0} circle fallbackIcon={Person} />
+                  <QvImage
+                    url={t.player_photo}
+                    width={46}
+                    height={46}
+                    fit="cover"
+                    radius={0}
+                    circle
+                    fallbackIcon={Person}
+                  />
                   <span className={styles.transferText}>
                     <bdi className={`${styles.oneLine} ${styles.bold}`}>{text(t.player_name)}</bdi>
                     <span className={`${styles.oneLine} ${styles.muted}`}>
@@ -198,7 +239,13 @@ function MatchesPanel({ state, doc, nav, day, onDay, onOpenMatches }: HomeFeedPr
     <section className={styles.panel} data-section="matches_strip">
       <div className={styles.pills}>
         {STRIP_DAYS.map((d) => (
-          <button key={d} type="button" className={styles.pill} aria-pressed={d === day} onClick={() => onDay(d)}>
+          <button
+            key={d}
+            type="button"
+            className={styles.pill}
+            aria-pressed={d === day}
+            onClick={() => onDay(d)}
+          >
             {state.tr(d)}
           </button>
         ))}
@@ -243,28 +290,71 @@ function Leaders({ state, scorers, assists, showingAssists, onShowAssists, onOpe
   if (!v.visible) return null;
   const toggle = v.showSwitch ? (
     <span className={styles.segments} role="radiogroup">
-      <button type="button" role="radio" aria-checked={!showingAssists} className={styles.segment} onClick={() => onShowAssists(false)}>
+      <button
+        type="button"
+        role="radio"
+        aria-checked={!showingAssists}
+        className={styles.segment}
+        onClick={() => onShowAssists(false)}
+      >
         {state.tr('goals')}
       </button>
-      <button type="button" role="radio" aria-checked={showingAssists} className={styles.segment} onClick={() => onShowAssists(true)}>
+      <button
+        type="button"
+        role="radio"
+        aria-checked={showingAssists}
+        className={styles.segment}
+        onClick={() => onShowAssists(true)}
+      >
         {state.tr('assists')}
       </button>
     </span>
   ) : null;
   return (
     <section data-section="leaders">
-      <SectionHeader title={state.tr(v.title)} end={toggle && (<><span className={styles.grow} />{toggle}</>)} />
+      <SectionHeader
+        title={state.tr(v.title)}
+        end={
+          toggle && (
+            <>
+              <span className={styles.grow} />
+              {toggle}
+            </>
+          )
+        }
+      />
       <HRow key={v.countKey} height={138}>
         {v.items.map((item, i) => {
           const logo = text(item.team_logo);
           return (
             <HItem key={i} width={118}>
-              <button type="button" className={styles.leader} data-first={i === 0} onClick={() => onOpenPlayer(item.slug)}>
+              <button
+                type="button"
+                className={styles.leader}
+                data-first={i === 0}
+                onClick={() => onOpenPlayer(item.slug)}
+              >
                 <span className={styles.photo}>
-                  <QvImage url={item.photo} width={52} height={52} fit="cover" radius={0} circle fallbackIcon={Person} />
+                  <QvImage
+                    url={item.photo}
+                    width={52}
+                    height={52}
+                    fit="cover"
+                    radius={0}
+                    circle
+                    fallbackIcon={Person}
+                  />
                   {logo !== '' && (
                     <span className={styles.teamBadge}>
-                      <QvImage url={logo} width={18} height={18} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                      <QvImage
+                        url={logo}
+                        width={18}
+                        height={18}
+                        fit="contain"
+                        radius={0}
+                        circle={false}
+                        fallbackIcon={Shield}
+                      />
                     </span>
                   )}
                 </span>

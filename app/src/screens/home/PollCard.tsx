@@ -15,7 +15,13 @@ function PollIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
       <rect x="3" y="3" width="18" height="18" rx="3" fill="currentColor" opacity="0.2" />
-      <path d="M8 17v-5M12 17V7M16 17v-3" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" fill="none" />
+      <path
+        d="M8 17v-5M12 17V7M16 17v-3"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        fill="none"
+      />
     </svg>
   );
 }
@@ -49,7 +55,10 @@ export function PollCard({ state, poll, onVote }: Props) {
             </span>
             {v.voted && (
               <span className={styles.track} role="presentation">
-                <span className={styles.bar} style={{ inlineSize: `${Math.min(1, Math.max(0, o.share)) * 100}%` }} />
+                <span
+                  className={styles.bar}
+                  style={{ inlineSize: `${Math.min(1, Math.max(0, o.share)) * 100}%` }}
+                />
               </span>
             )}
           </button>

@@ -3,7 +3,7 @@ import type { AppState } from '../../core/state/AppState';
 import { QvImage } from '../../widgets/QvImage';
 import { Shield } from '../../widgets/icons';
 import { previewRows, selectedTableIndex, tableChip } from './standingsPreviewRules';
-import { HItem, HRow } from './HRow';
+import { HRow } from './HRow';
 import styles from './StandingsPreviewCard.module.css';
 
 interface Props {
@@ -32,7 +32,15 @@ export function StandingsPreviewCard({ state, tables, index, onSelect, onOpenTea
                 onClick={() => onSelect(i)}
               >
                 {chip.logo !== '' && (
-                  <QvImage url={chip.logo} width={16} height={16} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                  <QvImage
+                    url={chip.logo}
+                    width={16}
+                    height={16}
+                    fit="contain"
+                    radius={0}
+                    circle={false}
+                    fallbackIcon={Shield}
+                  />
                 )}
                 <bdi>{chip.name}</bdi>
               </button>
@@ -62,7 +70,15 @@ export function StandingsPreviewCard({ state, tables, index, onSelect, onOpenTea
             </bdi>
           </span>
           <span className={styles.team}>
-            <QvImage url={r.logo} width={20} height={20} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+            <QvImage
+              url={r.logo}
+              width={20}
+              height={20}
+              fit="contain"
+              radius={0}
+              circle={false}
+              fallbackIcon={Shield}
+            />
             <bdi className={styles.name}>{r.name}</bdi>
           </span>
           <bdi className={styles.num}>{r.played}</bdi>

@@ -47,7 +47,17 @@ describe('latestStories', () => {
 describe('section visibility follows list emptiness', () => {
   it('a document with only the strip has every section empty and no poll', () => {
     const s = homeSections({ matches_strip: { today: [{ id: 1 }] } });
-    for (const key of ['nations', 'clubs', 'featured', 'standings', 'scorers', 'assists', 'videos', 'latest', 'transfers'] as const) {
+    for (const key of [
+      'nations',
+      'clubs',
+      'featured',
+      'standings',
+      'scorers',
+      'assists',
+      'videos',
+      'latest',
+      'transfers',
+    ] as const) {
       expect(s[key]).toEqual([]);
     }
     expect(s.poll).toBeNull();

@@ -66,7 +66,11 @@ export interface LeadersView {
   countKey: 'goals' | 'assists';
 }
 
-export function leadersView(scorers: JsonRecord[], assists: JsonRecord[], showingAssists: boolean): LeadersView {
+export function leadersView(
+  scorers: JsonRecord[],
+  assists: JsonRecord[],
+  showingAssists: boolean,
+): LeadersView {
   return {
     visible: scorers.length > 0 || assists.length > 0,
     showSwitch: assists.length > 0,
@@ -91,7 +95,12 @@ export function showPageDots(count: number): boolean {
 export const FEATURED_PAGE_SHARE = 0.9;
 
 /** The featured page in view; RTL strips scroll towards negative offsets. */
-export function featuredPageFromScroll(scrollLeft: number, viewportWidth: number, count: number, isRtl: boolean): number {
+export function featuredPageFromScroll(
+  scrollLeft: number,
+  viewportWidth: number,
+  count: number,
+  isRtl: boolean,
+): number {
   const page = viewportWidth * FEATURED_PAGE_SHARE;
   if (page <= 0 || count <= 0) return 0;
   const fromStart = isRtl ? Math.abs(Math.min(0, scrollLeft)) : Math.max(0, scrollLeft);

@@ -59,7 +59,12 @@ describe('voted option', () => {
   });
 
   it('missing texts and totals read as empty and 0', () => {
-    expect(pollView({ options: [{}] })).toMatchObject({ question: '', total: 0, voted: false, options: [{ text: '', percent: 0 }] });
+    expect(pollView({ options: [{}] })).toMatchObject({
+      question: '',
+      total: 0,
+      voted: false,
+      options: [{ text: '', percent: 0 }],
+    });
   });
 });
 
@@ -77,7 +82,10 @@ describe('voteIds', () => {
 describe('docAfterVote', () => {
   const doc = { latest_news: [], active_poll: { id: 1 } };
   it.each([
-    [{ ok: true, poll: { id: 1, voted_option_id: 2 } }, { latest_news: [], active_poll: { id: 1, voted_option_id: 2 } }],
+    [
+      { ok: true, poll: { id: 1, voted_option_id: 2 } },
+      { latest_news: [], active_poll: { id: 1, voted_option_id: 2 } },
+    ],
     [{ ok: true }, { latest_news: [], active_poll: undefined }],
     [{ ok: false, poll: { id: 1, voted_option_id: 2 } }, null],
     [{ ok: 'true', poll: { id: 9 } }, null],

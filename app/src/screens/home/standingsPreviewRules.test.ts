@@ -1,4 +1,10 @@
-import { goalDifferenceText, previewRow, previewRows, selectedTableIndex, tableChip } from './standingsPreviewRules';
+import {
+  goalDifferenceText,
+  previewRow,
+  previewRows,
+  selectedTableIndex,
+  tableChip,
+} from './standingsPreviewRules';
 
 describe('selectedTableIndex', () => {
   it.each([
@@ -70,6 +76,9 @@ describe('standing rows', () => {
 });
 
 it('tableChip reads the league name and logo', () => {
-  expect(tableChip({ league: { name: 'Premier', logo: '/l.svg' } })).toEqual({ name: 'Premier', logo: '/l.svg' });
+  expect(tableChip({ league: { name: 'Premier', logo: '/l.svg' } })).toEqual({
+    name: 'Premier',
+    logo: '/l.svg',
+  });
   expect(tableChip({})).toEqual({ name: '', logo: '' });
 });

@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import styles from './Chip.module.css';
 
 /** A horizontally scrolling strip of single-choice chips. */
-export function ChipStrip({ label, height, children }: { label: string; height: number; children: ReactNode }) {
+export function ChipStrip({
+  label,
+  height,
+  children,
+}: {
+  label: string;
+  height: number;
+  children: ReactNode;
+}) {
   return (
     <div className={styles.strip} role="radiogroup" aria-label={label} style={{ blockSize: height }}>
       {children}

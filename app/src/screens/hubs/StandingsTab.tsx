@@ -29,7 +29,15 @@ export function StandingsTab({ state }: { state: AppState }) {
                 onClick={() => choose(text(league.id))}
                 icon={
                   text(league.logo) !== '' ? (
-                    <QvImage url={league.logo} width={18} height={18} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                    <QvImage
+                      url={league.logo}
+                      width={18}
+                      height={18}
+                      fit="contain"
+                      radius={0}
+                      circle={false}
+                      fallbackIcon={Shield}
+                    />
                   ) : undefined
                 }
               >
@@ -51,24 +59,12 @@ function StandingsTable({ state, doc }: { state: AppState; doc: JsonRecord }) {
   return (
     <div className={`qv-card ${styles.table}`}>
       <div className={`${styles.row} ${styles.head}`}>
-        <span className={styles.pos}>
-          #
-        </span>
-        <span className={styles.team}>
-          {state.tr('col_team')}
-        </span>
-        <span className={styles.p}>
-          {state.tr('col_p')}
-        </span>
-        <span className={styles.w}>
-          {state.tr('col_w')}
-        </span>
-        <span className={styles.gd}>
-          {state.tr('col_gd')}
-        </span>
-        <span className={`${styles.pts} ${styles.gold}`}>
-          {state.tr('col_pts')}
-        </span>
+        <span className={styles.pos}>#</span>
+        <span className={styles.team}>{state.tr('col_team')}</span>
+        <span className={styles.p}>{state.tr('col_p')}</span>
+        <span className={styles.w}>{state.tr('col_w')}</span>
+        <span className={styles.gd}>{state.tr('col_gd')}</span>
+        <span className={`${styles.pts} ${styles.gold}`}>{state.tr('col_pts')}</span>
       </div>
       {rows.map((row, i) => (
         <StandingRowView
@@ -89,21 +85,21 @@ function StandingRowView({ row, zone, onOpen }: { row: JsonRecord; zone: Zone; o
         <bdi className={styles.badge}>{text(row.position)}</bdi>
       </span>
       <span className={styles.team}>
-        <QvImage url={row.logo} width={20} height={20} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+        <QvImage
+          url={row.logo}
+          width={20}
+          height={20}
+          fit="contain"
+          radius={0}
+          circle={false}
+          fallbackIcon={Shield}
+        />
         <bdi className={styles.name}>{text(row.name)}</bdi>
       </span>
-      <bdi className={styles.p}>
-        {text(row.played)}
-      </bdi>
-      <bdi className={styles.w}>
-        {text(row.won)}
-      </bdi>
-      <bdi className={styles.gd}>
-        {text(row.gd)}
-      </bdi>
-      <bdi className={`${styles.pts} ${styles.gold} ${styles.heavy}`}>
-        {text(row.points)}
-      </bdi>
+      <bdi className={styles.p}>{text(row.played)}</bdi>
+      <bdi className={styles.w}>{text(row.won)}</bdi>
+      <bdi className={styles.gd} dir="ltr">{text(row.gd)}</bdi>
+      <bdi className={`${styles.pts} ${styles.gold} ${styles.heavy}`}>{text(row.points)}</bdi>
     </button>
   );
 }

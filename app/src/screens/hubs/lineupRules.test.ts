@@ -17,7 +17,12 @@ import {
 } from './lineupRules';
 
 let nextId = 1;
-const player = (position: string, rating: unknown, extra: Record<string, unknown> = {}, teamId = 1): BuilderPlayer => {
+const player = (
+  position: string,
+  rating: unknown,
+  extra: Record<string, unknown> = {},
+  teamId = 1,
+): BuilderPlayer => {
   const id = nextId++;
   return { id, teamId, rec: { id, team_id: teamId, position, rating, name: `P${id}`, ...extra } };
 };
@@ -54,7 +59,11 @@ describe('applyPreset', () => {
   });
 
   it('fills forward places with the best remaining players when there is no forward', () => {
-    const squad = [player('GK', 7), ...[7, 7, 7, 7].map((r) => player('DEF', r)), ...[7, 7, 7].map((r) => player('MID', r))];
+    const squad = [
+      player('GK', 7),
+      ...[7, 7, 7, 7].map((r) => player('DEF', r)),
+      ...[7, 7, 7].map((r) => player('MID', r)),
+    ];
     const spareDef = player('DEF', 6.0);
     const spareMid = player('MID', 6.5);
     const spareGk = player('GK', 6.2);
@@ -158,7 +167,9 @@ describe('pickerList', () => {
   });
 
   it('shows the first 60 of 75 matches in the sorted order', () => {
-    const many = Array.from({ length: 75 }, (_, i) => player(i % 2 ? 'MID' : 'DEF', (i % 50) / 10, { team_name: 'X' }));
+    const many = Array.from({ length: 75 }, (_, i) =>
+      player(i % 2 ? 'MID' : 'DEF', (i % 50) / 10, { team_name: 'X' }),
+    );
     const list = pickerList(many, 'x', 'DEF');
     expect(list).toHaveLength(60);
     const defs = many.filter((p) => p.rec.position === 'DEF').length;
@@ -171,7 +182,15 @@ describe('pickerList', () => {
 describe('slotViews and titles', () => {
   it('shows an empty place as its code with a "+" badge and no rating', () => {
     const slots = slotViews({ formation: '4-3-3', places: emptyPlaces(), presetTeam: null, ring: '#F5A623' });
-    expect(slots[10]).toEqual({ x: 80, y: 20, position: 'FWD', name: 'FWD', photo: '', shirtNumber: '+', rating: null });
+    expect(slots[10]).toEqual({
+      x: 80,
+      y: 20,
+      position: 'FWD',
+      name: 'FWD',
+      photo: '',
+      shirtNumber: '+',
+      rating: null,
+    });
   });
 
   it('shows a player by name, number and rating in text form', () => {
@@ -192,7 +211,10 @@ describe('slotViews and titles', () => {
 
 describe('parsePlayersDoc', () => {
   it('reads ids by their integer part', () => {
-    const doc = parsePlayersDoc({ players: [{ id: 4.0, team_id: '9' }], teams: [{ id: 9, name: 'N', slug: 'n' }] });
+    const doc = parsePlayersDoc({
+      players: [{ id: 4.0, team_id: '9' }],
+      teams: [{ id: 9, name: 'N', slug: 'n' }],
+    });
     expect(doc.players[0]).toMatchObject({ id: 4, teamId: 9 });
     expect(doc.teams).toEqual([{ id: 9, name: 'N', slug: 'n' }]);
   });

@@ -94,7 +94,9 @@ export function applyPreset(players: readonly BuilderPlayer[], formation: Format
   return FORMATIONS[formation].map((place) => {
     const free = (pl: BuilderPlayer) => !used.has(pl.id);
     const chosen =
-      candidates.find((pl) => free(pl) && text(pl.rec.position) === place.position) ?? candidates.find(free) ?? null;
+      candidates.find((pl) => free(pl) && text(pl.rec.position) === place.position) ??
+      candidates.find(free) ??
+      null;
     if (chosen) used.add(chosen.id);
     return chosen;
   });
@@ -114,7 +116,12 @@ export interface Lineup {
 }
 
 export function initialLineup(players: readonly BuilderPlayer[], teams: readonly BuilderTeam[]): Lineup {
-  const base: Lineup = { formation: DEFAULT_FORMATION, places: emptyPlaces(), presetTeam: null, ring: RING_COLOURS[0] };
+  const base: Lineup = {
+    formation: DEFAULT_FORMATION,
+    places: emptyPlaces(),
+    presetTeam: null,
+    ring: RING_COLOURS[0],
+  };
   const team = defaultPresetTeam(teams);
   return team == null ? base : withPreset(base, players, team);
 }
@@ -138,13 +145,19 @@ export function withReset(l: Lineup): Lineup {
 }
 
 /** Picker rows: own position first, best rated first within each group, at most 60. */
-export function pickerList(players: readonly BuilderPlayer[], search: string, position: string): BuilderPlayer[] {
+export function pickerList(
+  players: readonly BuilderPlayer[],
+  search: string,
+  position: string,
+): BuilderPlayer[] {
   const query = search.toLowerCase();
   const matching =
     query === ''
       ? [...players]
       : players.filter((pl) =>
-          `${text(pl.rec.name_ar)} ${text(pl.rec.name_en)} ${text(pl.rec.team_name)}`.toLowerCase().includes(query),
+          `${text(pl.rec.name_ar)} ${text(pl.rec.name_en)} ${text(pl.rec.team_name)}`
+            .toLowerCase()
+            .includes(query),
         );
   const own = matching.filter((pl) => text(pl.rec.position) === position).sort(byRating);
   const rest = matching.filter((pl) => text(pl.rec.position) !== position).sort(byRating);

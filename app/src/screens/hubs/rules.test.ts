@@ -2,6 +2,7 @@ import {
   bracketOf,
   bracketTies,
   filterGroups,
+  gridColumns,
   isChipSelected,
   leaderValue,
   positionLines,
@@ -39,7 +40,11 @@ describe('zoneSpots', () => {
     ['missing league', undefined, { ucl: 4, relegation: 3 }],
     ['missing values', { id: 1 }, { ucl: 4, relegation: 3 }],
     ['4.0 counts as 4', { ucl_spots: 4.0, relegation_spots: 2 }, { ucl: 4, relegation: 2 }],
-    ['text and fractions keep their integer part', { ucl_spots: '4.0', relegation_spots: 2.9 }, { ucl: 4, relegation: 2 }],
+    [
+      'text and fractions keep their integer part',
+      { ucl_spots: '4.0', relegation_spots: 2.9 },
+      { ucl: 4, relegation: 2 },
+    ],
     ['zero stays zero', { ucl_spots: 0, relegation_spots: 0 }, { ucl: 0, relegation: 0 }],
   ])('%s', (_, league, spots) => {
     expect(zoneSpots(league)).toEqual(spots);
@@ -59,8 +64,20 @@ describe('isChipSelected', () => {
 
 describe('filterGroups', () => {
   const groups = [
-    { scope: 'arab_nations', teams: [{ name_ar: 'مصر', name_en: 'Egypt' }, { name_ar: 'المغرب', name_en: 'Morocco' }] },
-    { scope: 'arab_clubs', teams: [{ name_ar: 'الأهلي', name_en: 'Al Ahly' }, { name_ar: 'نجوم النيل', name_en: 'Nile Stars' }] },
+    {
+      scope: 'arab_nations',
+      teams: [
+        { name_ar: 'مصر', name_en: 'Egypt' },
+        { name_ar: 'المغرب', name_en: 'Morocco' },
+      ],
+    },
+    {
+      scope: 'arab_clubs',
+      teams: [
+        { name_ar: 'الأهلي', name_en: 'Al Ahly' },
+        { name_ar: 'نجوم النيل', name_en: 'Nile Stars' },
+      ],
+    },
     { scope: 'world', teams: [{ name_ar: 'ريفرماوث سيتي', name_en: 'Rivermouth City' }] },
     { teams: [{ name_ar: 'فريق بلا اسم' }, { name_ar: 'نادي المدينة', name_en: 'Nile City' }] },
   ];
@@ -68,10 +85,36 @@ describe('filterGroups', () => {
     filterGroups(groups, scope, search).map((g) => [g.scope, g.teams.length]);
 
   it.each<[string, string, string, (string | number)[][]]>([
-    ['everything', 'all', '', [['arab_nations', 2], ['arab_clubs', 2], ['world', 1], ['world', 2]]],
+    [
+      'everything',
+      'all',
+      '',
+      [
+        ['arab_nations', 2],
+        ['arab_clubs', 2],
+        ['world', 1],
+        ['world', 2],
+      ],
+    ],
     ['arab clubs only', 'arab_clubs', '', [['arab_clubs', 2]]],
-    ['groups without scope under world', 'world', '', [['world', 1], ['world', 2]]],
-    ['a padded capital query, counting only the matches', 'all', '  NILE ', [['arab_clubs', 1], ['world', 1]]],
+    [
+      'groups without scope under world',
+      'world',
+      '',
+      [
+        ['world', 1],
+        ['world', 2],
+      ],
+    ],
+    [
+      'a padded capital query, counting only the matches',
+      'all',
+      '  NILE ',
+      [
+        ['arab_clubs', 1],
+        ['world', 1],
+      ],
+    ],
     ['by Arabic name when the English one is missing', 'all', 'بلا', [['world', 1]]],
     ['scope and search together', 'arab_nations', 'mor', [['arab_nations', 1]]],
     ['nothing left', 'all', 'zzz', []],
@@ -106,10 +149,15 @@ describe('leaderValue', () => {
 
 describe('positionLines', () => {
   const xi = (...codes: (string | undefined)[]) => codes.map((position, i) => ({ id: i, position }));
-  const shape = (lines: ReturnType<typeof positionLines>) => lines.map((l) => l.map((p) => p.position ?? '-').join(','));
+  const shape = (lines: ReturnType<typeof positionLines>) =>
+    lines.map((l) => l.map((p) => p.position ?? '-').join(','));
 
   it.each<[string, ReturnType<typeof xi>, string[]]>([
-    ['1-4-3-3 attack first', xi('GK', 'DEF', 'DEF', 'DEF', 'DEF', 'MID', 'MID', 'MID', 'FWD', 'FWD', 'FWD'), ['FWD,FWD,FWD', 'MID,MID,MID', 'DEF,DEF,DEF,DEF', 'GK']],
+    [
+      '1-4-3-3 attack first',
+      xi('GK', 'DEF', 'DEF', 'DEF', 'DEF', 'MID', 'MID', 'MID', 'FWD', 'FWD', 'FWD'),
+      ['FWD,FWD,FWD', 'MID,MID,MID', 'DEF,DEF,DEF,DEF', 'GK'],
+    ],
     ['unknown and missing codes join the midfield', xi('AM', undefined, 'FWD'), ['FWD', 'AM,-']],
     ['no goalkeeper leaves three lines', xi('DEF', 'MID', 'FWD'), ['FWD', 'MID', 'DEF']],
     ['empty eleven', xi(), []],
@@ -135,7 +183,11 @@ describe('tie cards', () => {
 
   it('lists quarter-finals, semi-finals, then the final', () => {
     const t = (id: string) => ({ id });
-    const ties = bracketTies({ qf: [t('q1'), t('q2'), t('q3'), t('q4')], sf: [t('s1'), t('s2')], final: t('f') });
+    const ties = bracketTies({
+      qf: [t('q1'), t('q2'), t('q3'), t('q4')],
+      sf: [t('s1'), t('s2')],
+      final: t('f'),
+    });
     expect(ties.map((x) => x.id)).toEqual(['q1', 'q2', 'q3', 'q4', 's1', 's2', 'f']);
     expect(bracketTies({ qf: [t('q1')], final: null })).toHaveLength(1);
   });
@@ -144,5 +196,19 @@ describe('tie cards', () => {
     expect(bracketOf({ ucl: { title: 'U' } }, 'ucl')).toEqual({ title: 'U' });
     expect(bracketOf({ ucl: { title: 'U' } }, 'afc')).toBeNull();
     expect(bracketOf(null, 'ucl')).toBeNull();
+  });
+});
+
+describe('gridColumns', () => {
+  it.each([
+    [366, 3],
+    [145, 1],
+    [146, 2],
+    [298, 2],
+    [299, 3],
+    [0, 1],
+  ])('a width of %s gives %s columns', (width, cols) => {
+    expect(gridColumns(width)).toBe(cols);
+    if (width > 0) expect((width - 8 * (cols - 1)) / cols).toBeLessThanOrEqual(145);
   });
 });

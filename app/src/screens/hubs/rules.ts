@@ -1,5 +1,13 @@
 // Rules of the hub's tabs: zones, filters, leader values, position lines and tie cards.
-import { isRecord, numOrNull, record, records, text, textOrNull, type JsonRecord } from '../../core/json/read';
+import {
+  isRecord,
+  numOrNull,
+  record,
+  records,
+  text,
+  textOrNull,
+  type JsonRecord,
+} from '../../core/json/read';
 import type { StringKey } from '../../core/l10n/AppStrings';
 
 // ---------- standings ----------
@@ -125,9 +133,15 @@ export function bracketTies(bracket: unknown): JsonRecord[] {
   return [...records(b.qf), ...records(b.sf), ...final];
 }
 
+/** The two goal counts once a tie has a score, first team first; null before. */
+export function tieScore(tie: JsonRecord): [string, string] | null {
+  return tie.score_a != null ? [text(tie.score_a), text(tie.score_b)] : null;
+}
+
 /** The middle of a tie card: the score once there is one, else the note or "VS". */
 export function tieCentre(tie: JsonRecord): string {
-  if (tie.score_a != null) return `${text(tie.score_a)} - ${text(tie.score_b)}`;
+  const score = tieScore(tie);
+  if (score) return `${score[0]} - ${score[1]}`;
   return textOrNull(tie.note) ?? 'VS';
 }
 
@@ -142,4 +156,10 @@ export function bracketOf(brackets: JsonRecord | null, competition: string): Jso
   if (!brackets) return null;
   const b = brackets[competition];
   return isRecord(b) ? b : null;
+}
+
+/** Columns of a crest grid so that no cell is wider than `maxCell`. */
+export function gridColumns(width: number, maxCell = 145, gap = 8): number {
+  if (!(width > 0)) return 1;
+  return Math.max(1, Math.ceil((width + gap) / (maxCell + gap)));
 }

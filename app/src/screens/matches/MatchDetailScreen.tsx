@@ -1,6 +1,192 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isRecord, text, type JsonRecord } from '../../core/json/read';
+import { failureText, useLoad } from '../../core/load/useLoad';
+import { useNav } from '../../core/nav/Navigator';
+import { openExternal } from '../../core/platform/linkHandler';
 import type { AppState } from '../../core/state/AppState';
-import { Placeholder } from '../Placeholder';
+import { useAppState } from '../../core/state/useAppState';
+import { AsyncErrorCard } from '../../widgets/AsyncErrorCard';
+import { Spinner } from '../../widgets/Spinner';
+import { Refresh } from '../../widgets/icons';
+import { TabPager, type PagerTab } from '../../widgets/pager/TabPager';
+import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
+import { useToast } from '../../widgets/toast/context';
+import { CommentComposer, CommentsTab } from './CommentsTab';
+import { EventsTab } from './EventsTab';
+import { LineupsTab } from './LineupsTab';
+import { ScoreHero } from './ScoreHero';
+import { H2hTab, StatsTab } from './StatsTab';
+import { commentToSend, detailTitle, parsePrediction, predictionFields, type WinnerChoice } from './rules';
+import css from './MatchDetailScreen.module.css';
 
+const TAB_KEYS = ['tab_events', 'tab_lineups', 'tab_stats', 'tab_h2h', 'tab_comments'] as const;
+const COMMENTS_TAB = 4;
+
+/** The match centre: score hero, then five swipeable tabs under a bar that pins below the app bar. */
 export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId: number }) {
-  return <Placeholder state={state} kind="match" id={String(matchId)} />;
+  useAppState(state);
+  const nav = useNav();
+  const toast = useToast();
+  const detail = useLoad(() => state.api.fetchMatchDetail(matchId), [matchId]);
+  const { data: doc, loading, errorText, load } = detail;
+  const match = doc && isRecord(doc.match) ? doc.match : null;
+
+  const [tab, setTab] = useState(0);
+  const [comment, setComment] = useState('');
+  const [pred, setPred] = useState({ home: '', away: '' });
+
+  // Every successful load refills the prediction fields from the stored prediction.
+  const [seenDoc, setSeenDoc] = useState<JsonRecord | null>(null);
+  if (doc !== seenDoc) {
+    setSeenDoc(doc);
+    if (doc) setPred((p) => predictionFields(doc, p));
+  }
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const voteWinner = useCallback(
+    async (choice: WinnerChoice) => {
+      try {
+        await state.api.voteWinner(matchId, choice);
+      } catch {
+        return; // the view stays as it was
+      }
+      await load();
+    },
+    [state, matchId, load],
+  );
+
+  const voteMotm = useCallback(
+    async (playerId: number) => {
+      try {
+        await state.api.voteMotm(matchId, playerId);
+      } catch (err) {
+        if (alive.current) toast(failureText(err));
+        return;
+      }
+      await load();
+    },
+    [state, matchId, load, toast],
+  );
+
+  const savePrediction = async () => {
+    const goals = parsePrediction(pred.home, pred.away);
+    if (!goals) return;
+    try {
+      await state.api.submitPrediction(matchId, goals.home, goals.away);
+    } catch (err) {
+      if (alive.current) toast(failureText(err));
+      return;
+    }
+    if (!alive.current) return;
+    toast(state.tr('saved'));
+    void load();
+  };
+
+  const sendComment = async () => {
+    const body = commentToSend(comment);
+    if (body == null) return;
+    try {
+      await state.api.postComment('match', matchId, body);
+    } catch (err) {
+      if (alive.current) toast(failureText(err));
+      return;
+    }
+    setComment('');
+    if (!alive.current) return;
+    toast(state.tr('comment_sent'));
+    await load();
+  };
+
+  const openTeam = useCallback((slug: string) => nav.push({ name: 'team', slug }), [nav]);
+  const openPlayer = useCallback(
+    (player: JsonRecord) => {
+      const slug = text(player.player_slug);
+      if (slug !== '') nav.push({ name: 'player', slug });
+    },
+    [nav],
+  );
+
+  const tabs: PagerTab[] = TAB_KEYS.map((key) => ({ key, label: state.tr(key) }));
+
+  let body;
+  if (loading && doc == null) {
+    body = <Spinner expand label={state.tr('nav_matches')} />;
+  } else if (errorText != null || match == null || doc == null) {
+    // A failed load replaces the match, also one that was shown before.
+    body = <AsyncErrorCard state={state} onRetry={() => void load()} />;
+  } else {
+    body = (
+      <div className={css.page}>
+        <ScoreHero
+          match={match}
+          state={state}
+          onOpenTeam={openTeam}
+          onOpenLink={(link) => openExternal(link, state.api.webOrigin)}
+        />
+        <div className={css.pager}>
+          <TabPager tabs={tabs} index={tab} onIndexChange={setTab} stickyTop={0} layout="page" label={state.tr('nav_matches')}>
+            {(i) => {
+              switch (i) {
+                case 0:
+                  return (
+                    <EventsTab
+                      doc={doc}
+                      match={match}
+                      state={state}
+                      prediction={{
+                        home: pred.home,
+                        away: pred.away,
+                        setHome: (home) => setPred((p) => ({ ...p, home })),
+                        setAway: (away) => setPred((p) => ({ ...p, away })),
+                        onSave: () => void savePrediction(),
+                      }}
+                      onVoteWinner={(c) => void voteWinner(c)}
+                      onVoteMotm={(id) => void voteMotm(id)}
+                    />
+                  );
+                case 1:
+                  return <LineupsTab doc={doc} match={match} state={state} onOpenPlayer={openPlayer} />;
+                case 2:
+                  return <StatsTab doc={doc} state={state} />;
+                case 3:
+                  return <H2hTab doc={doc} state={state} />;
+                default:
+                  return <CommentsTab doc={doc} state={state} />;
+              }
+            }}
+          </TabPager>
+        </div>
+        {tab === COMMENTS_TAB && (
+          <CommentComposer state={state} value={comment} onChange={setComment} onSend={() => void sendComment()} />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <DetailScaffold
+      state={state}
+      title={<bdi>{detailTitle(match, (k) => state.tr(k))}</bdi>}
+      actions={
+        <button
+          type="button"
+          className={css.refresh}
+          aria-label={state.isAr() ? 'تحديث' : 'Refresh'}
+          title={state.isAr() ? 'تحديث' : 'Refresh'}
+          onClick={() => void load()}
+        >
+          <Refresh size={20} />
+        </button>
+      }
+    >
+      {body}
+    </DetailScaffold>
+  );
 }

@@ -1,9 +1,193 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isRecord, records, text, type JsonRecord } from '../../core/json/read';
+import { EmptyText, LoadView } from '../../core/load/LoadView';
+import { useLoad } from '../../core/load/useLoad';
+import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
+import { useAppState } from '../../core/state/useAppState';
+import { QvImage } from '../../widgets/QvImage';
+import { Magnifier, Shield } from '../../widgets/icons';
+import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
+import { MatchesList } from './MatchesList';
+import {
+  FIRST_SELECTION,
+  STATUS_CHIPS,
+  chooseRibbonDay,
+  chooseStatus,
+  easeOut,
+  indexGroups,
+  isStatusSelected,
+  matchIdOf,
+  matchesQuery,
+  normaliseSearch,
+  ribbonCell,
+  ribbonTarget,
+  searchMask,
+  toggleLeague,
+  type MatchesSelection,
+} from './rules';
+import css from './MatchesScreen.module.css';
+
+const RIBBON_MS = 280;
+
+/** Moves the ribbon so the active day comes into view; returns a cancel for the animation. */
+function scrollRibbon(el: HTMLElement, days: readonly JsonRecord[]): () => void {
+  const rtl = getComputedStyle(el).direction === 'rtl';
+  const target = ribbonTarget(days, el.scrollWidth - el.clientWidth);
+  if (target == null) return () => {};
+  // RTL strips count scrollLeft from 0 towards negative values.
+  const put = (x: number) => (el.scrollLeft = rtl ? -x : x);
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+    put(target);
+    return () => {};
+  }
+  const from = Math.abs(el.scrollLeft);
+  const start = performance.now();
+  let raf = 0;
+  const step = (now: number) => {
+    const p = easeOut((now - start) / RIBBON_MS);
+    put(from + (target - from) * p);
+    if (p < 1) raf = requestAnimationFrame(step);
+  };
+  raf = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(raf);
+}
 
 export function MatchesScreen({ state }: { state: AppState }) {
+  useAppState(state);
+  const nav = useNav();
+  // Every selector tap makes a new request object, so tapping the chosen chip reloads too.
+  const [request, setRequest] = useState<{ sel: MatchesSelection }>({ sel: FIRST_SELECTION });
+  const sel = request.sel;
+  const matches = useLoad(() => state.api.fetchMatches(matchesQuery(request.sel)), [request]);
+  const [searchInput, setSearchInput] = useState('');
+  const q = normaliseSearch(searchInput);
+
+  const doc = matches.data;
+  const days = useMemo(() => records(doc?.ribbon_days), [doc]);
+  const leagues = useMemo(() => records(doc?.leagues), [doc]);
+  const groups = useMemo(() => indexGroups(doc?.groups), [doc]);
+  const masks = useMemo(() => searchMask(groups, q), [groups, q]);
+
+  const choose = (next: MatchesSelection) => setRequest({ sel: next });
+
+  const ribbonRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!doc) return;
+    let cancel = () => {};
+    const raf = requestAnimationFrame(() => {
+      if (ribbonRef.current) cancel = scrollRibbon(ribbonRef.current, days);
+    });
+    return () => {
+      cancelAnimationFrame(raf);
+      cancel();
+    };
+  }, [doc, days]);
+
+  const openMatch = useCallback(
+    (match: JsonRecord) => {
+      const id = matchIdOf(match);
+      if (id > 0) nav.push({ name: 'match', id });
+    },
+    [nav],
+  );
+
   return (
-    <div style={{ padding: 16, height: 1600 }} data-testid="MatchesScreen">
-      {state.tr('nav_matches')}
+    <div className={css.screen} data-testid="MatchesScreen">
+      <div className={css.selectors}>
+        {days.length > 0 && (
+          <div className={css.ribbon} ref={ribbonRef}>
+            {days.map((d, i) => {
+              const cell = ribbonCell(d);
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  className={css.day}
+                  data-active={cell.active || undefined}
+                  aria-pressed={cell.active}
+                  onClick={() => choose(chooseRibbonDay(sel, d))}
+                >
+                  <span className={css.dayLabel}>{cell.label}</span>
+                  <span className={css.dayDate}>{cell.dateLine}</span>
+                  {cell.count > 0 && <span className={css.dayCount}>{cell.count}</span>}
+                </button>
+              );
+            })}
+          </div>
+        )}
+        <div className={css.chips} role="group">
+          {STATUS_CHIPS.map((c) => (
+            <button
+              key={c.key}
+              type="button"
+              className={css.chip}
+              aria-pressed={isStatusSelected(sel, c.key)}
+              onClick={() => choose(chooseStatus(sel, c.key))}
+            >
+              {state.tr(c.label)}
+            </button>
+          ))}
+        </div>
+        {leagues.length > 0 && (
+          <div className={css.leagues} role="group">
+            <button
+              type="button"
+              className={css.chip}
+              aria-pressed={sel.league == null}
+              onClick={() => choose({ ...sel, league: null })}
+            >
+              {state.tr('all_leagues')}
+            </button>
+            {leagues.map((l, i) => (
+              <button
+                key={i}
+                type="button"
+                className={css.chip}
+                aria-pressed={sel.league === text(l.id)}
+                onClick={() => choose(toggleLeague(sel, l.id))}
+              >
+                {text(l.logo) !== '' && (
+                  <QvImage url={l.logo} width={18} height={18} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                )}
+                <bdi>{text(l.name)}</bdi>
+              </button>
+            ))}
+          </div>
+        )}
+        <label className={css.search}>
+          <Magnifier size={18} className={css.searchIcon} />
+          <input
+            type="search"
+            className={css.searchInput}
+            value={searchInput}
+            placeholder={state.tr('search_hint')}
+            aria-label={state.tr('search_hint')}
+            enterKeyHint="search"
+            onChange={(e) => setSearchInput(e.target.value)}
+          />
+        </label>
+      </div>
+      <PullToRefresh className={css.body} onRefresh={() => matches.load()}>
+        <LoadView state={state} load={matches}>
+          {(d) =>
+            groups.length === 0 ? (
+              <div className={css.empty}>
+                <EmptyText state={state} />
+              </div>
+            ) : (
+              <MatchesList
+                groups={groups}
+                masks={masks}
+                spotlight={isRecord(d.spotlight) ? d.spotlight : null}
+                searching={q !== ''}
+                state={state}
+                onOpen={openMatch}
+              />
+            )
+          }
+        </LoadView>
+      </PullToRefresh>
     </div>
   );
 }

@@ -8,9 +8,15 @@ import { AuthSheet, authRequest, sessionOf } from './AuthSheet';
 describe('authRequest', () => {
   it.each([
     ['sign-in trims the e-mail only', false, { kind: 'login', email: 'a@b.co', password: ' pw 1 ' }],
-    ['registration trims name and e-mail', true, { kind: 'register', name: 'Samir Haddad', email: 'a@b.co', password: ' pw 1 ' }],
+    [
+      'registration trims name and e-mail',
+      true,
+      { kind: 'register', name: 'Samir Haddad', email: 'a@b.co', password: ' pw 1 ' },
+    ],
   ])('%s', (_, isRegister, expected) => {
-    expect(authRequest(isRegister, { name: '  Samir Haddad ', email: '  a@b.co  ', password: ' pw 1 ' })).toEqual(expected);
+    expect(
+      authRequest(isRegister, { name: '  Samir Haddad ', email: '  a@b.co  ', password: ' pw 1 ' }),
+    ).toEqual(expected);
   });
 });
 

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type FormEvent, type HTMLAttributes, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type HTMLAttributes,
+  type RefObject,
+} from 'react';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { isRecord, text, type JsonRecord } from '../../core/json/read';
@@ -60,7 +68,15 @@ export function AuthSheet({ state, open, onClose }: Props) {
   );
 }
 
-function AuthBody({ state, openRef, onClose }: { state: AppState; openRef: RefObject<boolean>; onClose: () => void }) {
+function AuthBody({
+  state,
+  openRef,
+  onClose,
+}: {
+  state: AppState;
+  openRef: RefObject<boolean>;
+  onClose: () => void;
+}) {
   const [isRegister, setIsRegister] = useState(false);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -119,7 +135,13 @@ function AuthBody({ state, openRef, onClose }: { state: AppState; openRef: RefOb
         </p>
       )}
       {isRegister && (
-        <Field label={state.tr('full_name')} value={name} onChange={setName} autoComplete="name" name="name" />
+        <Field
+          label={state.tr('full_name')}
+          value={name}
+          onChange={setName}
+          autoComplete="name"
+          name="name"
+        />
       )}
       <Field
         label={state.tr('email')}
@@ -141,7 +163,12 @@ function AuthBody({ state, openRef, onClose }: { state: AppState; openRef: RefOb
         name="password"
         dir="ltr"
       />
-      <button type="submit" className={`qv-btn-primary ${styles.submit}`} disabled={busy} aria-busy={busy || undefined}>
+      <button
+        type="submit"
+        className={`qv-btn-primary ${styles.submit}`}
+        disabled={busy}
+        aria-busy={busy || undefined}
+      >
         {busy ? <Spinner size={20} stroke={2} color="currentColor" label={title} /> : title}
       </button>
     </form>
@@ -162,7 +189,17 @@ interface FieldProps {
 }
 
 /** A themed one-line input whose label floats above it once it has focus or text. */
-function Field({ label, value, onChange, type = 'text', plain = false, inputMode, autoComplete, name, dir }: FieldProps) {
+function Field({
+  label,
+  value,
+  onChange,
+  type = 'text',
+  plain = false,
+  inputMode,
+  autoComplete,
+  name,
+  dir,
+}: FieldProps) {
   return (
     <label className={styles.field}>
       <input

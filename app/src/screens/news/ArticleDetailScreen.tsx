@@ -12,14 +12,26 @@ import { Newspaper, Person } from '../../widgets/icons';
 import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { useToast } from '../../widgets/toast/context';
 import { slugOf } from '../home/homeRules';
-import { articleIdOf, barTitle, bodyText, commentToSend, paragraphs, readingTime, videoAddress } from './articleRules';
+import {
+  articleIdOf,
+  barTitle,
+  bodyText,
+  commentToSend,
+  paragraphs,
+  readingTime,
+  videoAddress,
+} from './articleRules';
 import styles from './ArticleDetailScreen.module.css';
 
 /** A filled circle with the play triangle cut out of it. */
 function PlayCircleFilled({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" fillRule="evenodd" d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm-2 6v8l6-4-6-4Z" />
+      <path
+        fill="currentColor"
+        fillRule="evenodd"
+        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm-2 6v8l6-4-6-4Z"
+      />
     </svg>
   );
 }
@@ -83,7 +95,15 @@ function ArticleBody({ state, doc, article, reload }: BodyProps) {
 
   return (
     <article className={styles.page}>
-      <QvImage url={article.cover_image} height={225} fit="cover" radius={0} circle={false} fallbackIcon={Newspaper} className={styles.cover} />
+      <QvImage
+        url={article.cover_image}
+        height={225}
+        fit="cover"
+        radius={0}
+        circle={false}
+        fallbackIcon={Newspaper}
+        className={styles.cover}
+      />
       <div className={styles.column}>
         <div className={styles.metaRow}>
           {category !== '' && <bdi className={styles.badge}>{category}</bdi>}
@@ -97,7 +117,11 @@ function ArticleBody({ state, doc, article, reload }: BodyProps) {
         <h1 className={styles.title}>{text(article.title)}</h1>
         {author !== '' && <p className={styles.author}>{author}</p>}
         {video != null && (
-          <button type="button" className={styles.video} onClick={() => openExternal(video, state.api.webOrigin)}>
+          <button
+            type="button"
+            className={styles.video}
+            onClick={() => openExternal(video, state.api.webOrigin)}
+          >
             <PlayCircleFilled size={22} />
             {state.tr('watch_video')}
           </button>
@@ -127,7 +151,15 @@ function ArticleBody({ state, doc, article, reload }: BodyProps) {
         <div className={styles.comments}>
           {comments.map((c, i) => (
             <div key={i} className={`qv-card ${styles.comment}`} data-testid="comment">
-              <QvImage url={c.avatar} width={34} height={34} fit="cover" radius={0} circle fallbackIcon={Person} />
+              <QvImage
+                url={c.avatar}
+                width={34}
+                height={34}
+                fit="cover"
+                radius={0}
+                circle
+                fallbackIcon={Person}
+              />
               <div className={styles.commentText}>
                 <bdi className={styles.commentAuthor}>{text(c.author)}</bdi>
                 <p className={styles.commentBody} dir="auto">

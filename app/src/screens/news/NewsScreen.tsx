@@ -53,7 +53,12 @@ export function NewsScreen({ state }: { state: AppState }) {
       </div>
       {chips.length > 0 && (
         <div className={`${styles.chipRow} ${styles.categories}`} role="toolbar">
-          <button type="button" className={styles.chip} aria-pressed={category === ''} onClick={() => choose(type, '')}>
+          <button
+            type="button"
+            className={styles.chip}
+            aria-pressed={category === ''}
+            onClick={() => choose(type, '')}
+          >
             {state.tr('all')}
           </button>
           {chips.map((c, i) => (

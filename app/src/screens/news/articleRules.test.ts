@@ -1,4 +1,12 @@
-import { articleIdOf, barTitle, bodyText, commentToSend, paragraphs, readingTime, videoAddress } from './articleRules';
+import {
+  articleIdOf,
+  barTitle,
+  bodyText,
+  commentToSend,
+  paragraphs,
+  readingTime,
+  videoAddress,
+} from './articleRules';
 
 describe('readingTime', () => {
   it.each([

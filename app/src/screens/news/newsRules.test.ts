@@ -37,10 +37,13 @@ describe('categoryChips', () => {
     [null, []],
     [{}, []],
     [{ categories: 'x' }, []],
-    [{ categories: [{ slug: 'local', name: 'Local' }, 'junk', { slug: 3, name: 4 }] }, [
-      { slug: 'local', name: 'Local' },
-      { slug: '3', name: '4' },
-    ]],
+    [
+      { categories: [{ slug: 'local', name: 'Local' }, 'junk', { slug: 3, name: 4 }] },
+      [
+        { slug: 'local', name: 'Local' },
+        { slug: '3', name: '4' },
+      ],
+    ],
   ])('%j', (doc, chips) => {
     expect(categoryChips(doc)).toEqual(chips);
   });

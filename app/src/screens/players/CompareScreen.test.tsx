@@ -3,11 +3,39 @@ import userEvent from '@testing-library/user-event';
 import { jsonResponse, makeState } from '../../core/test-helpers';
 import { CompareScreen } from './CompareScreen';
 
-const side = (id: number, name: string, figures: Record<string, unknown> = {}) => ({ id, name, team_name: 'Club', ...figures });
+const side = (id: number, name: string, figures: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  team_name: 'Club',
+  ...figures,
+});
 const candidates = [
-  { id: 1, name: 'Salem Adel', name_ar: 'سالم عادل', name_en: 'Salem Adel', team_name: 'Nile Stars', position: 'MID', rating: 7.4 },
-  { id: 2, name: 'Karim Nour', name_ar: 'كريم نور', name_en: 'Karim Nour', team_name: 'Port City', position: 'FWD', rating: 7.1 },
-  { id: 3, name: 'Omar Hady', name_ar: 'عمر هادي', name_en: 'Omar Hady', team_name: 'Port City', position: 'DEF' },
+  {
+    id: 1,
+    name: 'Salem Adel',
+    name_ar: 'سالم عادل',
+    name_en: 'Salem Adel',
+    team_name: 'Nile Stars',
+    position: 'MID',
+    rating: 7.4,
+  },
+  {
+    id: 2,
+    name: 'Karim Nour',
+    name_ar: 'كريم نور',
+    name_en: 'Karim Nour',
+    team_name: 'Port City',
+    position: 'FWD',
+    rating: 7.1,
+  },
+  {
+    id: 3,
+    name: 'Omar Hady',
+    name_ar: 'عمر هادي',
+    name_en: 'Omar Hady',
+    team_name: 'Port City',
+    position: 'DEF',
+  },
 ];
 
 /** Answers name the requested players (the service's defaults: 1 and 2), unless told to fail. */
@@ -60,7 +88,11 @@ describe('CompareScreen', () => {
     expect(a).toHaveAttribute('data-lead');
     expect(b).not.toHaveAttribute('data-lead');
     const assists = screen.getByTestId('bar-assists');
-    expect(within(assists).getAllByText('0').every((v) => v.hasAttribute('data-lead'))).toBe(true);
+    expect(
+      within(assists)
+        .getAllByText('0')
+        .every((v) => v.hasAttribute('data-lead')),
+    ).toBe(true);
   });
 
   it('a pick on the second side keeps the first side the service chose', async () => {
@@ -76,7 +108,10 @@ describe('CompareScreen', () => {
     await screen.findByTestId('bar-goals');
     await userEvent.click(card(0));
     const sheet = await screen.findByRole('dialog');
-    const names = () => within(sheet).queryAllByRole('button').map((b) => b.textContent ?? '');
+    const names = () =>
+      within(sheet)
+        .queryAllByRole('button')
+        .map((b) => b.textContent ?? '');
     await userEvent.type(within(sheet).getByRole('searchbox'), 'كريم');
     expect(names()).toEqual([expect.stringContaining('Karim Nour')]);
     await userEvent.clear(within(sheet).getByRole('searchbox'));

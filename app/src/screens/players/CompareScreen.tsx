@@ -43,11 +43,13 @@ export function CompareScreen({ state, firstPlayerId }: { state: AppState; first
   return (
     <DetailScaffold state={state} title={state.tr('compare')}>
       <LoadView state={state} load={load}>
-        {() => (view?.a ? (
+        {() =>
+          view?.a ? (
             <CompareContent state={state} view={view} a={view.a} onOpen={setPicking} />
           ) : (
             <EmptyText state={state} />
-          ))}
+          )
+        }
       </LoadView>
       <Picker
         state={state}
@@ -150,7 +152,12 @@ function Picker({
   onPick: (id: number) => void;
 }) {
   return (
-    <BottomSheet open={open} onClose={onClose} label={state.tr('compare')} snap={{ initial: 0.75, min: 0.25, max: 1 }}>
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      label={state.tr('compare')}
+      snap={{ initial: 0.75, min: 0.25, max: 1 }}
+    >
       {/* Mounted afresh on each opening, so the query starts empty. */}
       {open && <PickerBody state={state} candidates={candidates} onClose={onClose} onPick={onPick} />}
     </BottomSheet>
@@ -197,7 +204,15 @@ function PickerBody({
                   else onPick(id);
                 }}
               >
-                <QvImage url={c.photo} width={38} height={38} fit="cover" radius={0} circle fallbackIcon={Person} />
+                <QvImage
+                  url={c.photo}
+                  width={38}
+                  height={38}
+                  fit="cover"
+                  radius={0}
+                  circle
+                  fallbackIcon={Person}
+                />
                 <span className={styles.candidateText}>
                   <bdi className={styles.candidateName}>{text(c.name)}</bdi>
                   <span className={styles.candidateSub}>{candidateSubtitle(c)}</span>

@@ -29,14 +29,26 @@ export function PlayerDetailScreen({ state, slug }: { state: AppState; slug: str
     <DetailScaffold state={state} title={name.trim() ? <bdi>{name}</bdi> : state.tr('player_profile')}>
       <LoadView state={state} load={load}>
         {() =>
-          view?.player ? <PlayerContent state={state} view={view} player={view.player} /> : <EmptyText state={state} />
+          view?.player ? (
+            <PlayerContent state={state} view={view} player={view.player} />
+          ) : (
+            <EmptyText state={state} />
+          )
         }
       </LoadView>
     </DetailScaffold>
   );
 }
 
-function PlayerContent({ state, view, player }: { state: AppState; view: PlayerProfileView; player: JsonRecord }) {
+function PlayerContent({
+  state,
+  view,
+  player,
+}: {
+  state: AppState;
+  view: PlayerProfileView;
+  player: JsonRecord;
+}) {
   const nav = useNav();
   const club = clubRoute(player);
   const rating = ratingText(player);
@@ -45,7 +57,15 @@ function PlayerContent({ state, view, player }: { state: AppState; view: PlayerP
     <div className={styles.page}>
       <section className={styles.hero}>
         <span className={styles.ring}>
-          <QvImage url={player.photo} width={74} height={74} fit="cover" radius={0} circle fallbackIcon={Person} />
+          <QvImage
+            url={player.photo}
+            width={74}
+            height={74}
+            fit="cover"
+            radius={0}
+            circle
+            fallbackIcon={Person}
+          />
         </span>
         <div className={styles.heroText}>
           <bdi className={styles.heroName}>{playerTitle(player)}</bdi>
@@ -55,7 +75,15 @@ function PlayerContent({ state, view, player }: { state: AppState; view: PlayerP
             onClick={() => club && nav.push(club)}
             disabled={!club}
           >
-            <QvImage url={player.team_logo} width={18} height={18} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+            <QvImage
+              url={player.team_logo}
+              width={18}
+              height={18}
+              fit="contain"
+              radius={0}
+              circle={false}
+              fallbackIcon={Shield}
+            />
             <bdi className={styles.clubName}>{text(player.team_name)}</bdi>
           </button>
           <span className={styles.heroSub}>{positionLine(player)}</span>
@@ -70,13 +98,20 @@ function PlayerContent({ state, view, player }: { state: AppState; view: PlayerP
         <div className={styles.grid}>
           {figureBoxes(player).map((box) => (
             <div key={box.label} className={`qv-card ${styles.box}`}>
-              <bdi className={styles.boxValue}>{box.value}</bdi>
+              {/* Worded amounts ("4.1 مليون يورو") get a smaller size before the ellipsis cuts them. */}
+              <bdi className={styles.boxValue} data-long={box.value.length > 7 || undefined}>
+                {box.value}
+              </bdi>
               <span className={styles.boxLabel}>{state.tr(box.label)}</span>
             </div>
           ))}
         </div>
 
-        <button type="button" className={`qv-btn-primary ${styles.compare}`} onClick={() => nav.push(compareRoute(player))}>
+        <button
+          type="button"
+          className={`qv-btn-primary ${styles.compare}`}
+          onClick={() => nav.push(compareRoute(player))}
+        >
           <Swap size={18} />
           {state.tr('compare')}
         </button>
@@ -123,7 +158,15 @@ function PlayerContent({ state, view, player }: { state: AppState; view: PlayerP
                     if (next) nav.replace({ name: 'player', slug: next });
                   }}
                 >
-                  <QvImage url={mate.photo} width={42} height={42} fit="cover" radius={0} circle fallbackIcon={Person} />
+                  <QvImage
+                    url={mate.photo}
+                    width={42}
+                    height={42}
+                    fit="cover"
+                    radius={0}
+                    circle
+                    fallbackIcon={Person}
+                  />
                   <bdi className={styles.mateName}>{text(mate.name)}</bdi>
                 </button>
               ))}

@@ -52,7 +52,11 @@ describe('compareBars', () => {
 });
 
 describe('pickCandidates', () => {
-  const c = (name_ar: string, name_en: string, team_name = 'Club'): JsonRecord => ({ name_ar, name_en, team_name });
+  const c = (name_ar: string, name_en: string, team_name = 'Club'): JsonRecord => ({
+    name_ar,
+    name_en,
+    team_name,
+  });
   const list = [c('سالم', 'Salem Adel'), c('كريم', 'Karim Nour', 'Nile Stars'), c('سالمين', 'Salmeen')];
 
   it.each<[string, string[]]>([
@@ -79,7 +83,10 @@ describe('pickCandidates', () => {
 
 describe('chosenIds', () => {
   it.each<[unknown, { p1: number | null; p2: number | null }]>([
-    [{ player_a: { id: 42 }, player_b: { id: 7.0 } }, { p1: 42, p2: 7 }],
+    [
+      { player_a: { id: 42 }, player_b: { id: 7.0 } },
+      { p1: 42, p2: 7 },
+    ],
     [{ player_a: { id: '5' } }, { p1: 5, p2: null }],
     [{}, { p1: null, p2: null }],
   ])('%j', (doc, ids) => {

@@ -103,7 +103,8 @@ export function pickCandidates(candidates: readonly JsonRecord[], query: string)
   const out: JsonRecord[] = [];
   for (const c of candidates) {
     if (out.length >= PICKER_LIMIT) break;
-    if (q === '' || `${text(c.name_ar)} ${text(c.name_en)} ${text(c.team_name)}`.toLowerCase().includes(q)) out.push(c);
+    if (q === '' || `${text(c.name_ar)} ${text(c.name_en)} ${text(c.team_name)}`.toLowerCase().includes(q))
+      out.push(c);
   }
   return out;
 }

@@ -5,7 +5,14 @@ import { clubRoute, compareRoute, figureBoxes, historyLine, historyTitle, positi
 
 describe('figureBoxes', () => {
   it('reads the six boxes in order', () => {
-    const boxes = figureBoxes({ appearances: 20, goals: 9, assists: 4, clean_sheets: 0, age: 24, market_value: '€12M' });
+    const boxes = figureBoxes({
+      appearances: 20,
+      goals: 9,
+      assists: 4,
+      clean_sheets: 0,
+      age: 24,
+      market_value: '€12M',
+    });
     expect(boxes.map((b) => [b.label, b.value])).toEqual([
       ['appearances', '20'],
       ['goals', '9'],
@@ -36,7 +43,11 @@ describe('hero and history texts', () => {
   });
 
   it.each<[JsonRecord, string, string]>([
-    [{ home_name: 'A', away_name: 'B', home_score: 2, away_score: 0, goals: 1, assists: 0 }, 'A (2 - 0) B', '1 ⚽ • 0 🅰'],
+    [
+      { home_name: 'A', away_name: 'B', home_score: 2, away_score: 0, goals: 1, assists: 0 },
+      'A (2 - 0) B',
+      '1 ⚽ • 0 🅰',
+    ],
     [{ home_name: 'A', away_name: 'B', home_score: null }, 'A (- - -) B', '0 ⚽ • 0 🅰'],
   ])('history %j', (e, title, subtitle) => {
     const line = historyLine(e);

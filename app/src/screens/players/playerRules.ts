@@ -1,4 +1,12 @@
-import { isRecord, record, records, text, textOrNull, truncOrNull, type JsonRecord } from '../../core/json/read';
+import {
+  isRecord,
+  record,
+  records,
+  text,
+  textOrNull,
+  truncOrNull,
+  type JsonRecord,
+} from '../../core/json/read';
 import type { StringKey } from '../../core/l10n/AppStrings';
 import type { Route } from '../../core/nav/routes';
 import { positionText } from '../teams/teamRules';

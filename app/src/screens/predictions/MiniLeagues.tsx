@@ -21,7 +21,15 @@ interface Props {
 }
 
 /** Private rankings among friends: create, join with a code, and one card per league. */
-export function MiniLeagues({ state, leagues, leagueName, setLeagueName, inviteCode, setInviteCode, reload }: Props) {
+export function MiniLeagues({
+  state,
+  leagues,
+  leagueName,
+  setLeagueName,
+  inviteCode,
+  setInviteCode,
+  reload,
+}: Props) {
   const toast = useToast();
 
   const send = async (typed: string, request: (v: string) => Promise<unknown>, clear: () => void) => {
@@ -109,7 +117,15 @@ function LeagueCard({ league, onCopy }: { league: JsonRecord; onCopy: (code: str
           {members.map((m, i) => (
             <li key={i} className={styles.member}>
               <span className={styles.place}>{i + 1}.</span>
-              <QvImage url={m.avatar} width={24} height={24} fit="cover" radius={0} circle fallbackIcon={Person} />
+              <QvImage
+                url={m.avatar}
+                width={24}
+                height={24}
+                fit="cover"
+                radius={0}
+                circle
+                fallbackIcon={Person}
+              />
               <span className={styles.memberName}>{text(m.name)}</span>
               <span className={styles.pts}>
                 <bdi>{pointsText(m.total_points)}</bdi>

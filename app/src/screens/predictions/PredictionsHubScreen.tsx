@@ -159,7 +159,15 @@ function UserCard({ state, doc, onSignIn, onSignOut }: UserCardProps) {
   return (
     <section className={styles.hero} data-testid="user-card">
       <div className={styles.who}>
-        <QvImage url={user.avatar} width={48} height={48} fit="cover" radius={0} circle fallbackIcon={Person} />
+        <QvImage
+          url={user.avatar}
+          width={48}
+          height={48}
+          fit="cover"
+          radius={0}
+          circle
+          fallbackIcon={Person}
+        />
         <div className={styles.whoText}>
           <span className={styles.userName}>{text(user.name)}</span>
           <span className={styles.userEmail}>
@@ -253,13 +261,29 @@ function PredictionCard({ state, id, match, home, away, onHome, onAway, onSave }
         )}
       </button>
       <div className={styles.scoreRow}>
-        <QvImage url={match.home_logo} width={24} height={24} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+        <QvImage
+          url={match.home_logo}
+          width={24}
+          height={24}
+          fit="contain"
+          radius={0}
+          circle={false}
+          fallbackIcon={Shield}
+        />
         <span className={styles.team}>{homeName}</span>
         <ScoreInput label={homeName} value={home} onChange={onHome} />
         <span className={styles.dash}>-</span>
         <ScoreInput label={awayName} value={away} onChange={onAway} />
         <span className={`${styles.team} ${styles.teamEnd}`}>{awayName}</span>
-        <QvImage url={match.away_logo} width={24} height={24} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+        <QvImage
+          url={match.away_logo}
+          width={24}
+          height={24}
+          fit="contain"
+          radius={0}
+          circle={false}
+          fallbackIcon={Shield}
+        />
       </div>
       <button type="button" className={`${styles.outlined} ${styles.saveButton}`} onClick={onSave}>
         {state.tr('save_prediction')}
@@ -268,7 +292,15 @@ function PredictionCard({ state, id, match, home, away, onHome, onAway, onSave }
   );
 }
 
-function ScoreInput({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
+function ScoreInput({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
   return (
     <input
       className={`qv-input ${styles.score}`}
@@ -296,7 +328,15 @@ function Leaderboard({ state, entries }: { state: AppState; entries: JsonRecord[
             <span className={styles.placeCircle} data-podium={isPodium(i)}>
               {i + 1}
             </span>
-            <QvImage url={e.avatar} width={28} height={28} fit="cover" radius={0} circle fallbackIcon={Person} />
+            <QvImage
+              url={e.avatar}
+              width={28}
+              height={28}
+              fit="cover"
+              radius={0}
+              circle
+              fallbackIcon={Person}
+            />
             <span className={styles.boardName}>{text(e.name)}</span>
             <bdi className={styles.pts}>{pointsText(e.total_points)}</bdi>
           </li>

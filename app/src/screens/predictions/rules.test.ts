@@ -54,7 +54,11 @@ describe('mergeScoreFields', () => {
   });
 
   it('starts from nothing', () => {
-    expect(mergeScoreFields(NO_FIELDS, { upcoming_matches: [{ id: 9, user_prediction: { home_pred: 1, away_pred: 3 } }] })).toEqual({
+    expect(
+      mergeScoreFields(NO_FIELDS, {
+        upcoming_matches: [{ id: 9, user_prediction: { home_pred: 1, away_pred: 3 } }],
+      }),
+    ).toEqual({
       home: { 9: '1' },
       away: { 9: '3' },
     });
@@ -64,7 +68,11 @@ describe('mergeScoreFields', () => {
 describe('keyFigures', () => {
   const badges = [{ earned: true }, { earned: 'true' }, {}];
   it.each([
-    ['full summary', { user_summary: { total_points: 27, rank: 12 }, badges }, { points: '27', rank: '#12', badges: '1/3' }],
+    [
+      'full summary',
+      { user_summary: { total_points: 27, rank: 12 }, badges },
+      { points: '27', rank: '#12', badges: '1/3' },
+    ],
     ['no rank', { user_summary: { total_points: 4 } }, { points: '4', rank: '—', badges: '0/0' }],
     ['no summary at all', { user_summary: null }, { points: '0', rank: '—', badges: '0/0' }],
   ])('%s', (_, doc, expected) => {
@@ -112,6 +120,8 @@ describe('match ids', () => {
   });
 
   it('lists only the upcoming matches with a usable id, in order', () => {
-    expect(predictionMatches({ upcoming_matches: [{ id: 5 }, {}, { id: '3' }] }).map((m) => m.id)).toEqual([5, 3]);
+    expect(predictionMatches({ upcoming_matches: [{ id: 5 }, {}, { id: '3' }] }).map((m) => m.id)).toEqual([
+      5, 3,
+    ]);
   });
 });

@@ -9,18 +9,37 @@ import { SEARCH_DELAY_MS } from './searchRunner';
 const ANSWER = {
   articles: [{ title: 'Cup night', slug: 'cup-night', cover_image: '' }],
   matches: [{ id: 812.7, home_name: 'Nile Stars', away_name: 'Riyadh Stars', league_name: 'Cup' }],
-  players: [{ slug: 'omar-saad', shirt_number: 10, name: 'Omar Saad', team_name: 'Nile Stars', position: 'FWD' }],
+  players: [
+    { slug: 'omar-saad', shirt_number: 10, name: 'Omar Saad', team_name: 'Nile Stars', position: 'FWD' },
+  ],
   teams: [{ slug: 'nile-stars', name: 'Nile Stars', league_name: 'Premier' }],
 };
 
 describe('resultGroups', () => {
   it('orders the groups teams, players, matches, news whatever the answer order', () => {
-    expect(resultGroups(ANSWER).map((g) => g.heading)).toEqual(['teams', 'player_profile', 'nav_matches', 'news']);
+    expect(resultGroups(ANSWER).map((g) => g.heading)).toEqual([
+      'teams',
+      'player_profile',
+      'nav_matches',
+      'news',
+    ]);
   });
 
   it.each([
-    ['player', { players: ANSWER.players }, ['#10', 'Omar Saad'], ['Nile Stars', '•', 'FWD'], { name: 'player', slug: 'omar-saad' }],
-    ['match, id with its fraction dropped', { matches: ANSWER.matches }, ['Nile Stars', '×', 'Riyadh Stars'], ['Cup'], { name: 'match', id: 812 }],
+    [
+      'player',
+      { players: ANSWER.players },
+      ['#10', 'Omar Saad'],
+      ['Nile Stars', '•', 'FWD'],
+      { name: 'player', slug: 'omar-saad' },
+    ],
+    [
+      'match, id with its fraction dropped',
+      { matches: ANSWER.matches },
+      ['Nile Stars', '×', 'Riyadh Stars'],
+      ['Cup'],
+      { name: 'match', id: 812 },
+    ],
     ['article', { articles: ANSWER.articles }, ['Cup night'], null, { name: 'article', slug: 'cup-night' }],
     ['team without slug', { teams: [{ name: 'X' }] }, ['X'], [''], null],
   ])('%s row', (_, doc, title, subtitle, route) => {
@@ -37,7 +56,9 @@ describe('resultGroups', () => {
 });
 
 function setup(answer: unknown = ANSWER) {
-  const made = makeState((url) => (url.pathname.endsWith('/search') ? jsonResponse(answer) : jsonResponse({})));
+  const made = makeState((url) =>
+    url.pathname.endsWith('/search') ? jsonResponse(answer) : jsonResponse({}),
+  );
   made.state.lang = 'en';
   const push = vi.fn();
   const nav: Nav = { push, replace: vi.fn(), pop: vi.fn(), selectTab: vi.fn() };
@@ -58,7 +79,9 @@ describe('GlobalSearchScreen', () => {
   it('focuses the box in the bar and shows the hint', () => {
     const { box } = setup();
     expect(box()).toHaveFocus();
-    expect(screen.getByText('Search clubs, players, matches, news...', { selector: 'p' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Search clubs, players, matches, news...', { selector: 'p' }),
+    ).toBeInTheDocument();
   });
 
   it('searches the trimmed text after the pause and shows the four groups in order', async () => {
@@ -67,7 +90,12 @@ describe('GlobalSearchScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS));
     expect(searches().map((s) => new URL(s.url).searchParams.get('q'))).toEqual(['om']);
     const headings = await screen.findAllByRole('heading', { level: 2 });
-    expect(headings.map((h) => h.textContent)).toEqual(['Clubs & Nations', 'Player Profile', 'Matches', 'News']);
+    expect(headings.map((h) => h.textContent)).toEqual([
+      'Clubs & Nations',
+      'Player Profile',
+      'Matches',
+      'News',
+    ]);
     const player = within(screen.getByRole('region', { name: 'Player Profile' })).getByRole('button');
     expect(player).toHaveTextContent('#10 Omar Saad');
     expect(player).toHaveTextContent('Nile Stars • FWD');
@@ -98,7 +126,9 @@ describe('GlobalSearchScreen', () => {
     expect(searches()).toHaveLength(0);
     expect(box()).toHaveValue('');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
-    expect(screen.getByText('Search clubs, players, matches, news...', { selector: 'p' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Search clubs, players, matches, news...', { selector: 'p' }),
+    ).toBeInTheDocument();
   });
 
   it('closing the screen during the pause sends nothing', async () => {

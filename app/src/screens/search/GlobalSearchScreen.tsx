@@ -90,7 +90,13 @@ export function GlobalSearchScreen({ state }: { state: AppState }) {
 
 function Row({ row, onOpen }: { row: ResultRow; onOpen: () => void }) {
   return (
-    <button type="button" className={styles.row} data-kind={row.kind} disabled={row.route == null} onClick={onOpen}>
+    <button
+      type="button"
+      className={styles.row}
+      data-kind={row.kind}
+      disabled={row.route == null}
+      onClick={onOpen}
+    >
       <Leading row={row} />
       <span className={styles.texts}>
         <span className={row.kind === 'article' ? `${styles.title} ${styles.clamp2}` : styles.title}>
@@ -123,12 +129,44 @@ function Parts({ parts }: { parts: string[] }) {
 function Leading({ row }: { row: ResultRow }) {
   switch (row.kind) {
     case 'team':
-      return <QvImage url={row.image} width={32} height={32} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />;
+      return (
+        <QvImage
+          url={row.image}
+          width={32}
+          height={32}
+          fit="contain"
+          radius={0}
+          circle={false}
+          fallbackIcon={Shield}
+        />
+      );
     case 'player':
-      return <QvImage url={row.image} width={34} height={34} fit="cover" radius={0} circle fallbackIcon={Person} />;
+      return (
+        <QvImage url={row.image} width={34} height={34} fit="cover" radius={0} circle fallbackIcon={Person} />
+      );
     case 'match':
-      return <QvImage url={row.image} width={30} height={30} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />;
+      return (
+        <QvImage
+          url={row.image}
+          width={30}
+          height={30}
+          fit="contain"
+          radius={0}
+          circle={false}
+          fallbackIcon={Shield}
+        />
+      );
     case 'article':
-      return <QvImage url={row.image} width={48} height={36} fit="cover" radius={6} circle={false} fallbackIcon={Newspaper} />;
+      return (
+        <QvImage
+          url={row.image}
+          width={48}
+          height={36}
+          fit="cover"
+          radius={6}
+          circle={false}
+          fallbackIcon={Newspaper}
+        />
+      );
   }
 }

@@ -73,13 +73,21 @@ const GROUPS: { key: string; kind: GroupKind; heading: StringKey; row: (e: JsonR
     key: 'articles',
     kind: 'article',
     heading: 'news',
-    row: (e) => ({ kind: 'article', image: e.cover_image, title: [text(e.title)], subtitle: null, route: slugRoute('article', e.slug) }),
+    row: (e) => ({
+      kind: 'article',
+      image: e.cover_image,
+      title: [text(e.title)],
+      subtitle: null,
+      route: slugRoute('article', e.slug),
+    }),
   },
 ];
 
 /** The non-empty groups of an answer, always in the order teams, players, matches, news. */
 export function resultGroups(doc: JsonRecord): ResultGroup[] {
-  return GROUPS.map((g) => ({ kind: g.kind, heading: g.heading, rows: records(doc[g.key]).map(g.row) })).filter(
-    (g) => g.rows.length > 0,
-  );
+  return GROUPS.map((g) => ({
+    kind: g.kind,
+    heading: g.heading,
+    rows: records(doc[g.key]).map(g.row),
+  })).filter((g) => g.rows.length > 0);
 }

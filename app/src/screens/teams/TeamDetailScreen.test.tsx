@@ -7,10 +7,24 @@ import { jsonResponse, makeState } from '../../core/test-helpers';
 import { ToastContext } from '../../widgets/toast/context';
 import { TeamDetailScreen } from './TeamDetailScreen';
 
-const match = (id: number, home: string) => ({ id, status: 'scheduled', home_name: home, away_name: 'X', match_date: '2025-03-14 19:45' });
+const match = (id: number, home: string) => ({
+  id,
+  status: 'scheduled',
+  home_name: home,
+  away_name: 'X',
+  match_date: '2025-03-14 19:45',
+});
 
 const DOC = {
-  team: { id: 5, name: 'Nile Stars', photo: '  ', logo: '', league_name: 'Premier', coach: 'Coach Adel', stadium: 'River Ground' },
+  team: {
+    id: 5,
+    name: 'Nile Stars',
+    photo: '  ',
+    logo: '',
+    league_name: 'Premier',
+    coach: 'Coach Adel',
+    stadium: 'River Ground',
+  },
   rank: { position: 3, points: 41 },
   best_xi: { lines: [[{ name: 'Keeper', slug: 'keeper', position: 'GK' }]] },
   top_stars: [{ slug: 'star', name: 'Star', shirt_number: 9, goals: 7, assists: 2, rating: 7.4 }],
@@ -28,7 +42,8 @@ type Answer = () => Response | Promise<Response>;
 
 function setup(opts: { doc?: unknown; follow?: Answer; signedIn?: boolean; lang?: 'ar' | 'en' } = {}) {
   const { state, sent } = makeState((url) => {
-    if (url.pathname.endsWith('/follow')) return opts.follow ? opts.follow() : jsonResponse({ is_following: true });
+    if (url.pathname.endsWith('/follow'))
+      return opts.follow ? opts.follow() : jsonResponse({ is_following: true });
     return jsonResponse(opts.doc ?? DOC);
   });
   state.lang = opts.lang ?? 'en';
@@ -58,7 +73,12 @@ describe('TeamDetailScreen', () => {
     expect(screen.getByTestId('rank-box')).toHaveTextContent('#341 pts');
     expect(document.querySelector('[class*="banner"]')).toBeNull();
     expect(screen.getByText('River Ground')).toBeInTheDocument();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Projected Best XI', 'Squad', 'Fixtures', 'News']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Projected Best XI',
+      'Squad',
+      'Fixtures',
+      'News',
+    ]);
   });
 
   it('without rank or coach: no box and the league alone', async () => {
@@ -81,21 +101,32 @@ describe('TeamDetailScreen', () => {
     setup();
     await screen.findByText('Premier • Coach Adel');
     await openTab('Squad');
-    const squad = () => screen.getAllByRole('button', { name: /#\d+ / }).map((b) => within(b).getByText(/^#/).textContent);
+    const squad = () =>
+      screen.getAllByRole('button', { name: /#\d+ / }).map((b) => within(b).getByText(/^#/).textContent);
     await userEvent.click(screen.getByRole('radio', { name: 'GK' }));
     expect(squad().filter((t) => /Goalie|Back/.test(t ?? ''))).toEqual(['#1 Goalie One', '#22 Goalie Two']);
     await openTab('Fixtures');
     await openTab('Squad');
     expect(screen.getByRole('radio', { name: 'GK' })).toBeChecked();
     await userEvent.click(screen.getByRole('radio', { name: 'All' }));
-    expect(squad().filter((t) => /Goalie|Back/.test(t ?? ''))).toEqual(['#1 Goalie One', '#4 Back One', '#22 Goalie Two']);
+    expect(squad().filter((t) => /Goalie|Back/.test(t ?? ''))).toEqual([
+      '#1 Goalie One',
+      '#4 Back One',
+      '#22 Goalie Two',
+    ]);
   });
 
   it('Arabic: the ALL chip is translated, the position codes are not', async () => {
     setup({ lang: 'ar' });
     await screen.findByText('Premier • Coach Adel');
     await openTab('القائمة');
-    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['الكل', 'GK', 'DEF', 'MID', 'FWD']);
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual([
+      'الكل',
+      'GK',
+      'DEF',
+      'MID',
+      'FWD',
+    ]);
   });
 
   it('fixtures: upcoming first, then recent; a card opens its match; empty news says so', async () => {
@@ -103,12 +134,16 @@ describe('TeamDetailScreen', () => {
     await screen.findByText('Premier • Coach Adel');
     await openTab('Fixtures');
     const panel = screen.getByRole('tabpanel', { name: 'Fixtures' });
-    const homes = within(panel).getAllByText(/^[UR]\d$/).map((e) => e.textContent);
+    const homes = within(panel)
+      .getAllByText(/^[UR]\d$/)
+      .map((e) => e.textContent);
     expect(homes).toEqual(['U1', 'U2', 'R1', 'R2', 'R3']);
     await userEvent.click(within(panel).getByText('R2'));
     expect(nav.push).toHaveBeenCalledWith({ name: 'match', id: 4 });
     await openTab('News');
-    expect(within(screen.getByRole('tabpanel', { name: 'News' })).getByText('No data available right now')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('tabpanel', { name: 'News' })).getByText('No data available right now'),
+    ).toBeInTheDocument();
   });
 
   it('an answer without a team record shows no follow control and the no-data text', async () => {

@@ -72,7 +72,12 @@ export function TeamDetailScreen({ state, slug }: { state: AppState; slug: strin
   );
 
   return (
-    <DetailScaffold state={state} title={team ? text(team.name) : ''} actions={followControl} scrollBody={false}>
+    <DetailScaffold
+      state={state}
+      title={team ? text(team.name) : ''}
+      actions={followControl}
+      scrollBody={false}
+    >
       <LoadView state={state} load={load}>
         {() =>
           view?.team ? (
@@ -135,12 +140,27 @@ function Hero({ team, rank }: { team: JsonRecord; rank: JsonRecord | null }) {
     <section className={styles.hero}>
       {hero.banner && (
         <div className={styles.banner}>
-          <QvImage url={hero.banner} height={145} fit="cover" radius={0} circle={false} fallbackIcon={Shield} />
+          <QvImage
+            url={hero.banner}
+            height={145}
+            fit="cover"
+            radius={0}
+            circle={false}
+            fallbackIcon={Shield}
+          />
           <span className={styles.bannerShade} />
         </div>
       )}
       <div className={styles.heroRow}>
-        <QvImage url={team.logo} width={52} height={52} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+        <QvImage
+          url={team.logo}
+          width={52}
+          height={52}
+          fit="contain"
+          radius={0}
+          circle={false}
+          fallbackIcon={Shield}
+        />
         <div className={styles.heroText}>
           <bdi className={styles.heroName}>{text(team.name)}</bdi>
           <span className={styles.heroSub}>{hero.subtitle}</span>
@@ -178,9 +198,16 @@ function BestXiTab({ state, view }: { state: AppState; view: TeamProfileView }) 
         <>
           <div className={styles.xiHeader}>
             <strong>{state.tr('best_xi')}</strong>
-            <bdi className={styles.formation}>{view.formation}</bdi>
+            {/* Formations read defence to attack, left to right, in both languages. */}
+            <bdi dir="ltr" className={styles.formation}>
+              {view.formation}
+            </bdi>
           </div>
-          <TacticalPitch slots={fromLines(view.lines, openPlayer)} ringColor={palette.accentGold} height={430} />
+          <TacticalPitch
+            slots={fromLines(view.lines, openPlayer)}
+            ringColor={palette.accentGold}
+            height={430}
+          />
         </>
       )}
       {view.topStars.map((p, i) => (
@@ -295,7 +322,15 @@ function PlayerCard({
   const rating = ratingText(player);
   return (
     <button type="button" className={`qv-card ${styles.playerCard}`} onClick={onTap}>
-      <QvImage url={player.photo} width={42} height={42} fit="cover" radius={0} circle fallbackIcon={Person} />
+      <QvImage
+        url={player.photo}
+        width={42}
+        height={42}
+        fit="cover"
+        radius={0}
+        circle
+        fallbackIcon={Person}
+      />
       <span className={styles.playerText}>
         <bdi className={styles.playerTitle}>{playerTitle(player)}</bdi>
         <span className={styles.playerSub}>{subtitle}</span>

@@ -1,12 +1,5 @@
 import type { JsonRecord } from '../../core/json/read';
-import {
-  filterSquad,
-  playerTitle,
-  readTeamProfile,
-  squadSubtitle,
-  teamHero,
-  teamIdOf,
-} from './teamRules';
+import { filterSquad, playerTitle, readTeamProfile, squadSubtitle, teamHero, teamIdOf } from './teamRules';
 
 const tr = (key: string) => `[${key}]`;
 
@@ -67,10 +60,25 @@ describe('teamHero', () => {
       'full record',
       { photo: ' /b.svg ', league_name: 'League', coach: 'Coach', stadium: 'Ground' },
       { position: 3, points: 41 },
-      { banner: '/b.svg', subtitle: 'League • Coach', stadium: 'Ground', rank: { position: '3', points: '41' } },
+      {
+        banner: '/b.svg',
+        subtitle: 'League • Coach',
+        stadium: 'Ground',
+        rank: { position: '3', points: '41' },
+      },
     ],
-    ['blank photo, no coach, no rank', { photo: '  ', league_name: 'League' }, null, { banner: null, subtitle: 'League', rank: null }],
-    ['blank coach and stadium', { league_name: 'L', coach: ' ', stadium: '' }, null, { subtitle: 'L', stadium: null }],
+    [
+      'blank photo, no coach, no rank',
+      { photo: '  ', league_name: 'League' },
+      null,
+      { banner: null, subtitle: 'League', rank: null },
+    ],
+    [
+      'blank coach and stadium',
+      { league_name: 'L', coach: ' ', stadium: '' },
+      null,
+      { subtitle: 'L', stadium: null },
+    ],
   ])('%s', (_, team, rank, expected) => {
     expect(teamHero(team, rank)).toMatchObject(expected);
   });

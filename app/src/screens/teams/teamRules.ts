@@ -1,4 +1,12 @@
-import { isRecord, record, records, text, textOrNull, truncOrNull, type JsonRecord } from '../../core/json/read';
+import {
+  isRecord,
+  record,
+  records,
+  text,
+  textOrNull,
+  truncOrNull,
+  type JsonRecord,
+} from '../../core/json/read';
 import type { StringKey } from '../../core/l10n/AppStrings';
 
 export const SQUAD_FILTERS = ['ALL', 'GK', 'DEF', 'MID', 'FWD'] as const;

@@ -1,0 +1,134 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { text, type JsonRecord } from '../../core/json/read';
+import { LoadView } from '../../core/load/LoadView';
+import { useLoad } from '../../core/load/useLoad';
+import { useNav } from '../../core/nav/Navigator';
+import type { AppState } from '../../core/state/AppState';
+import { Globe, Magnifier, Shield, Star, Trophy, type IconComponent } from '../../widgets/icons';
+import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
+import { QvImage } from '../../widgets/QvImage';
+import { Chip, ChipStrip } from './Chip';
+import { SCOPES, filterGroups, gridColumns, showsCountBadge, type Scope, type ShownGroup } from './rules';
+import styles from './ClubsTab.module.css';
+
+const SCOPE_ICONS: Partial<Record<Scope, IconComponent>> = {
+  arab_nations: Star,
+  arab_clubs: Trophy,
+  world: Globe,
+};
+
+export function ClubsTab({ state }: { state: AppState }) {
+  const load = useLoad(() => state.api.fetchTeams(), []);
+  const [search, setSearch] = useState('');
+  const [scope, setScope] = useState<Scope>('all');
+
+  return (
+    <LoadView state={state} load={load}>
+      {(doc) => (
+        <div className={styles.tab}>
+          <label className={styles.search}>
+            <Magnifier size={18} className={styles.searchIcon} />
+            <input
+              className={styles.input}
+              type="search"
+              value={search}
+              placeholder={state.tr('search_hint')}
+              aria-label={state.tr('search_hint')}
+              onChange={(e) => setSearch(e.target.value)}
+            />
+          </label>
+          <ChipStrip label={state.tr('clubs_tab')} height={38}>
+            {SCOPES.map((s) => {
+              const Icon = SCOPE_ICONS[s.value];
+              return (
+                <Chip
+                  key={s.value}
+                  compact
+                  selected={scope === s.value}
+                  onClick={() => setScope(s.value)}
+                  icon={Icon ? <Icon size={15} /> : undefined}
+                >
+                  {state.tr(s.label)}
+                </Chip>
+              );
+            })}
+          </ChipStrip>
+          <PullToRefresh onRefresh={load.load} className={styles.list}>
+            <Groups groups={filterGroups(doc.groups, scope, search)} />
+          </PullToRefresh>
+        </div>
+      )}
+    </LoadView>
+  );
+}
+
+function Groups({ groups }: { groups: ShownGroup[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const columns = gridColumns(width);
+  return (
+    <div ref={ref} className={styles.groups}>
+      {groups.map((g, i) => (
+        <GroupSection key={`${text(g.group.league_name)}-${i}`} shown={g} columns={columns} />
+      ))}
+    </div>
+  );
+}
+
+function GroupSection({ shown, columns }: { shown: ShownGroup; columns: number }) {
+  const nav = useNav();
+  const { group, teams, scope } = shown;
+  return (
+    <section className={styles.section}>
+      <div className={styles.heading}>
+        {text(group.league_logo) !== '' && (
+          <QvImage
+            url={group.league_logo}
+            width={20}
+            height={20}
+            fit="contain"
+            radius={0}
+            circle={false}
+            fallbackIcon={Shield}
+          />
+        )}
+        <h3 className={styles.league}>{text(group.league_name)}</h3>
+        {showsCountBadge(scope) && (
+          <bdi className={styles.count} data-testid="count-badge">
+            {teams.length}
+          </bdi>
+        )}
+      </div>
+      <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        {teams.map((team: JsonRecord, i) => (
+          <button
+            key={`${text(team.slug)}-${i}`}
+            type="button"
+            className={`qv-card ${styles.cell}`}
+            onClick={() => nav.push({ name: 'team', slug: text(team.slug) })}
+          >
+            <QvImage
+              url={team.logo}
+              width={40}
+              height={40}
+              fit="contain"
+              radius={0}
+              circle={false}
+              fallbackIcon={Shield}
+            />
+            <span className={styles.teamName}>{text(team.name)}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}

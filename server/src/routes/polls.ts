@@ -1,0 +1,96 @@
+// The fan poll: one vote per voter (signed-in user, else install), a new vote replaces the old.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type Database from 'better-sqlite3';
+import { voterKey } from '../lib/auth.ts';
+import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
+import { langOf, pick, type Lang } from '../lib/lang.ts';
+
+const BAD_OPTION = {
+  ar: 'الخيار المختار غير موجود في هذا الاستفتاء',
+  en: 'That option is not part of this poll',
+};
+const POLL_CLOSED = { ar: 'هذا الاستفتاء مغلق', en: 'This poll is closed' };
+const NO_VOTER = {
+  ar: 'تعذر التعرف على جهازك، أعد تشغيل التطبيق',
+  en: 'Your device could not be identified; restart the app',
+};
+
+interface PollRow {
+  id: number;
+  question_ar: string;
+  question_en: string;
+  is_active: number;
+}
+
+interface OptionRow {
+  id: number;
+  text_ar: string;
+  text_en: string;
+  votes: number;
+}
+
+/** The poll as clients read it; `voted_option_id` is there only once this voter has voted. */
+export function pollRecord(db: Database.Database, poll: PollRow, lang: Lang, voter: string | null) {
+  const options = db
+    .prepare(
+      `SELECT o.id, o.text_ar, o.text_en, COUNT(v.voter_key) AS votes
+       FROM poll_options o LEFT JOIN poll_votes v ON v.option_id = o.id AND v.poll_id = o.poll_id
+       WHERE o.poll_id = ? GROUP BY o.id ORDER BY o.sort_order, o.id`,
+    )
+    .all(poll.id) as OptionRow[];
+  const mine =
+    voter === null
+      ? undefined
+      : (db
+          .prepare('SELECT option_id FROM poll_votes WHERE poll_id = ? AND voter_key = ?')
+          .get(poll.id, voter) as { option_id: number } | undefined);
+  return {
+    id: poll.id,
+    question: pick(poll, 'question', lang),
+    is_active: poll.is_active === 1,
+    total_votes: options.reduce((sum, o) => sum + o.votes, 0),
+    options: options.map((o) => ({ id: o.id, text: pick(o, 'text', lang), votes: o.votes })),
+    ...(mine ? { voted_option_id: mine.option_id } : {}),
+  };
+}
+
+/** The newest running poll, or null. */
+export function activePoll(db: Database.Database, lang: Lang, voter: string | null) {
+  const poll = db
+    .prepare('SELECT * FROM polls WHERE is_active = 1 ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get() as PollRow | undefined;
+  return poll ? pollRecord(db, poll, lang, voter) : null;
+}
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
+  return body as Record<string, unknown>;
+}
+
+export default async function pollRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const pollById = db.prepare('SELECT * FROM polls WHERE id = ?');
+  const optionOf = db.prepare('SELECT 1 FROM poll_options WHERE id = ? AND poll_id = ?');
+  const upsert = db.prepare(
+    `INSERT INTO poll_votes (poll_id, option_id, voter_key, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (poll_id, voter_key) DO UPDATE SET option_id = excluded.option_id, created_at = excluded.created_at`,
+  );
+
+  app.post<{ Params: { id: string } }>('/polls/:id/vote', async (req) => {
+    const lang = langOf(req);
+    if (!/^\d{1,9}$/.test(req.params.id)) throw notFound();
+    const poll = pollById.get(Number(req.params.id)) as PollRow | undefined;
+    if (!poll) throw notFound();
+    const optionId = bodyOf(req).option_id;
+    if (typeof optionId !== 'number' || !Number.isSafeInteger(optionId) || !optionOf.get(optionId, poll.id)) {
+      throw unprocessable(BAD_OPTION);
+    }
+    if (poll.is_active !== 1) throw new HttpError(409, POLL_CLOSED);
+    const voter = voterKey(req);
+    if (voter === null) throw new HttpError(400, NO_VOTER);
+    upsert.run(poll.id, optionId, voter, app.now().getTime());
+    return { ok: true, poll: pollRecord(db, poll, lang, voter) };
+  });
+}

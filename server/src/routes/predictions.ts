@@ -1,0 +1,266 @@
+// The prediction game: the hub document (points, rank, badges, mini-leagues, open
+// matches, leaderboard) and creating or joining mini-leagues. Saving a prediction is
+// POST /predictions/submit (prediction_submit.ts).
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser, requireUser, userAvatar } from '../lib/auth.ts';
+import { HttpError, unprocessable } from '../lib/errors.ts';
+import { langOf, tr, type Lang } from '../lib/lang.ts';
+import { MATCH_SELECT, matchSummary, type MatchRow } from '../lib/records.ts';
+import { scoresByUser, type UserScore } from '../lib/scoring.ts';
+import { percentages } from './matches.ts';
+
+/** Matches open for prediction: not started, kicking off within this many days. */
+export const UPCOMING_DAYS = 3;
+export const UPCOMING_LIMIT = 12;
+export const LEADERBOARD_SIZE = 10;
+export const LEAGUE_NAME_MIN = 2;
+export const LEAGUE_NAME_MAX = 40;
+export const INVITE_PREFIX = 'QRV-';
+const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+const DAY = 86_400_000;
+
+const NAME_INVALID = {
+  ar: `اسم الدوري يجب أن يكون بين ${LEAGUE_NAME_MIN} و${LEAGUE_NAME_MAX} حرفاً`,
+  en: `The league name must be ${LEAGUE_NAME_MIN} to ${LEAGUE_NAME_MAX} characters long`,
+};
+const CODE_MISSING = { ar: 'أدخل كود الدعوة', en: 'Please enter an invite code' };
+const CODE_UNKNOWN = { ar: 'كود الدعوة غير صحيح', en: 'No league has this invite code' };
+
+// ---------- rules ----------
+
+export interface BadgeStats {
+  predicted: number;
+  exact: number;
+  /** right outcomes, exact scores included */
+  correct: number;
+  points: number;
+  leagues: number;
+}
+
+interface BadgeDef {
+  key: string;
+  icon: string;
+  label: [ar: string, en: string];
+  goal: number;
+  value: (s: BadgeStats) => number;
+}
+
+export const BADGES: BadgeDef[] = [
+  { key: 'first_call', icon: '🔮', label: ['أول توقع', 'First Call'], goal: 1, value: (s) => s.predicted },
+  { key: 'regular', icon: '📅', label: ['متوقع منتظم', 'Regular'], goal: 10, value: (s) => s.predicted },
+  { key: 'right_calls', icon: '✅', label: ['قراءة صحيحة', 'Right Calls'], goal: 5, value: (s) => s.correct },
+  { key: 'sharpshooter', icon: '🎯', label: ['القناص', 'Sharpshooter'], goal: 3, value: (s) => s.exact },
+  { key: 'half_century', icon: '🏆', label: ['الخمسون', 'Half Century'], goal: 50, value: (s) => s.points },
+  { key: 'league_mate', icon: '🤝', label: ['رفيق الدوري', 'League Mate'], goal: 1, value: (s) => s.leagues },
+];
+
+export function badgesFor(stats: BadgeStats, lang: Lang) {
+  return BADGES.map((b) => {
+    const value = b.value(stats);
+    return {
+      key: b.key,
+      icon: b.icon,
+      label: tr(lang, ...b.label),
+      earned: value >= b.goal,
+      progress: `${Math.min(value, b.goal)}/${b.goal}`,
+    };
+  });
+}
+
+/** Best first: points, then exact scores, then the earlier account. */
+export function rankScores(scores: Iterable<UserScore>): UserScore[] {
+  return [...scores].sort(
+    (a, b) => b.total_points - a.total_points || b.exact - a.exact || a.user_id - b.user_id,
+  );
+}
+
+/** Shared places: everyone on the same points holds the same rank (1, 2, 2, 4). */
+export function rankOf(points: number, ranked: UserScore[]): number {
+  return 1 + ranked.filter((s) => s.total_points > points).length;
+}
+
+/** Split of the predicted outcomes of one match, in whole percentages adding up to 100. */
+export function communityOf(counts: { home: number; draw: number; away: number }) {
+  const [home, draw, away] = percentages([counts.home, counts.draw, counts.away]);
+  return { total: counts.home + counts.draw + counts.away, home_pct: home, draw_pct: draw, away_pct: away };
+}
+
+export function newInviteCode(): string {
+  let code = INVITE_PREFIX;
+  for (let i = 0; i < 4; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+// ---------- routes ----------
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
+  return body as Record<string, unknown>;
+}
+
+interface LeagueRow {
+  id: number;
+  name: string;
+  invite_code: string;
+  owner_id: number;
+}
+
+export default async function predictionsRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const userNames = db.prepare('SELECT id, name FROM users');
+  const upcomingQuery = db.prepare(
+    `${MATCH_SELECT} WHERE m.postponed = 0 AND m.kickoff_at > ? AND m.kickoff_at <= ?
+     ORDER BY m.kickoff_at, m.id LIMIT ?`,
+  );
+  const outcomeCounts = db.prepare(
+    `SELECT COALESCE(SUM(home_pred > away_pred), 0) AS home, COALESCE(SUM(home_pred = away_pred), 0) AS draw,
+       COALESCE(SUM(home_pred < away_pred), 0) AS away
+     FROM predictions WHERE match_id = ?`,
+  );
+  const myPrediction = db.prepare(
+    'SELECT home_pred, away_pred FROM predictions WHERE user_id = ? AND match_id = ?',
+  );
+  const myLeagues = db.prepare(
+    `SELECT l.id, l.name, l.invite_code, l.owner_id FROM mini_leagues l
+     JOIN mini_league_members mm ON mm.league_id = l.id
+     WHERE mm.user_id = ? ORDER BY mm.joined_at, l.id`,
+  );
+  const leagueById = db.prepare('SELECT id, name, invite_code, owner_id FROM mini_leagues WHERE id = ?');
+  const leagueByCode = db.prepare(
+    'SELECT id, name, invite_code, owner_id FROM mini_leagues WHERE invite_code = ?',
+  );
+  const membersOf = db.prepare(
+    `SELECT u.id, u.name FROM mini_league_members mm JOIN users u ON u.id = mm.user_id
+     WHERE mm.league_id = ? ORDER BY mm.joined_at, u.id`,
+  );
+  const leagueCount = db.prepare('SELECT COUNT(*) AS n FROM mini_league_members WHERE user_id = ?');
+  const codeTaken = db.prepare('SELECT 1 FROM mini_leagues WHERE invite_code = ?');
+  const insertLeague = db.prepare(
+    'INSERT INTO mini_leagues (name, invite_code, owner_id, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertMember = db.prepare(
+    'INSERT OR IGNORE INTO mini_league_members (league_id, user_id, joined_at) VALUES (?, ?, ?)',
+  );
+
+  const scoreOf = (scores: Map<number, UserScore>, id: number): number => scores.get(id)?.total_points ?? 0;
+
+  function leagueRecord(row: LeagueRow, scores: Map<number, UserScore>, viewerId: number) {
+    const members = (membersOf.all(row.id) as Array<{ id: number; name: string }>)
+      .map((m, joinOrder) => ({ m, joinOrder, points: scoreOf(scores, m.id) }))
+      // ties keep the order of joining
+      .sort((a, b) => b.points - a.points || a.joinOrder - b.joinOrder)
+      .map(({ m, points }) => ({
+        user_id: m.id,
+        name: m.name,
+        avatar: userAvatar(m.id),
+        total_points: points,
+        is_me: m.id === viewerId,
+      }));
+    return {
+      id: row.id,
+      name: row.name,
+      invite_code: row.invite_code,
+      is_owner: row.owner_id === viewerId,
+      members,
+    };
+  }
+
+  app.get('/predictions', async (req) => {
+    const lang = langOf(req);
+    const now = app.now();
+    const user = currentUser(req);
+    const scores = scoresByUser(db, now);
+    const ranked = rankScores(scores.values());
+    const names = new Map(
+      (userNames.all() as Array<{ id: number; name: string }>).map((u) => [u.id, u.name]),
+    );
+
+    const t = now.getTime();
+    const upcoming = (upcomingQuery.all(t, t + UPCOMING_DAYS * DAY, UPCOMING_LIMIT) as MatchRow[]).map(
+      (row) => {
+        const mine = user
+          ? (myPrediction.get(user.id, row.id) as { home_pred: number; away_pred: number } | undefined)
+          : undefined;
+        return {
+          ...matchSummary(row, lang, now),
+          community: communityOf(outcomeCounts.get(row.id) as { home: number; draw: number; away: number }),
+          user_prediction: mine ? { home_pred: mine.home_pred, away_pred: mine.away_pred } : null,
+        };
+      },
+    );
+
+    const leaderboard = ranked.slice(0, LEADERBOARD_SIZE).map((s) => ({
+      rank: rankOf(s.total_points, ranked),
+      user_id: s.user_id,
+      name: names.get(s.user_id) ?? '',
+      avatar: userAvatar(s.user_id),
+      total_points: s.total_points,
+      is_me: s.user_id === user?.id,
+    }));
+
+    if (!user) {
+      return { user_summary: {}, badges: [], mini_leagues: [], upcoming_matches: upcoming, leaderboard };
+    }
+
+    const mine = scores.get(user.id);
+    const points = mine?.total_points ?? 0;
+    const stats: BadgeStats = {
+      predicted: mine?.predicted ?? 0,
+      exact: mine?.exact ?? 0,
+      correct: (mine?.exact ?? 0) + (mine?.outcome ?? 0),
+      points,
+      leagues: (leagueCount.get(user.id) as { n: number }).n,
+    };
+    return {
+      user_summary: {
+        total_points: points,
+        // no rank until at least one prediction has been scored
+        rank: mine && mine.settled > 0 ? rankOf(points, ranked) : null,
+        predictions: stats.predicted,
+        exact_scores: stats.exact,
+        right_outcomes: stats.correct,
+      },
+      badges: badgesFor(stats, lang),
+      mini_leagues: (myLeagues.all(user.id) as LeagueRow[]).map((l) => leagueRecord(l, scores, user.id)),
+      upcoming_matches: upcoming,
+      leaderboard,
+    };
+  });
+
+  const createLeague = db.transaction((name: string, ownerId: number, at: number): number => {
+    let code = newInviteCode();
+    // 36^4 codes: a clash is rare, and the unique index backs this check
+    while (codeTaken.get(code)) code = newInviteCode();
+    const id = Number(insertLeague.run(name, code, ownerId, at).lastInsertRowid);
+    insertMember.run(id, ownerId, at);
+    return id;
+  });
+
+  app.post('/predictions/leagues/create', async (req, reply) => {
+    const user = requireUser(req);
+    const raw = bodyOf(req).league_name;
+    const name = typeof raw === 'string' ? raw.trim() : '';
+    const length = [...name].length;
+    if (length < LEAGUE_NAME_MIN || length > LEAGUE_NAME_MAX) throw unprocessable(NAME_INVALID);
+    const now = app.now();
+    const id = createLeague(name, user.id, now.getTime());
+    const row = leagueById.get(id) as LeagueRow;
+    return reply.status(201).send({ ok: true, league: leagueRecord(row, scoresByUser(db, now), user.id) });
+  });
+
+  app.post('/predictions/leagues/join', async (req) => {
+    const user = requireUser(req);
+    const raw = bodyOf(req).invite_code;
+    const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
+    if (code === '') throw unprocessable(CODE_MISSING);
+    const row = (code.length <= 16 ? leagueByCode.get(code) : undefined) as LeagueRow | undefined;
+    if (!row) throw new HttpError(404, CODE_UNKNOWN);
+    const now = app.now();
+    // joining again changes nothing, not even the joining date
+    const joined = insertMember.run(row.id, user.id, now.getTime()).changes === 1;
+    return { ok: true, joined, league: leagueRecord(row, scoresByUser(db, now), user.id) };
+  });
+}
