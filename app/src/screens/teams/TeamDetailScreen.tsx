@@ -74,7 +74,7 @@ export function TeamDetailScreen({ state, slug }: { state: AppState; slug: strin
   return (
     <DetailScaffold
       state={state}
-      title={team ? text(team.name) : ''}
+      title={team ? <bdi>{text(team.name)}</bdi> : ''}
       actions={followControl}
       scrollBody={false}
     >
