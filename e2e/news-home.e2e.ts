@@ -16,7 +16,10 @@ async function scrollLeftOf(row: Locator): Promise<number> {
 }
 
 for (const lang of ['ar', 'en'] as const) {
-  test(`home journey in ${lang}: vote, featured story, comment, related story, back home`, async ({ page, request }) => {
+  test(`home journey in ${lang}: vote, featured story, comment, related story, back home`, async ({
+    page,
+    request,
+  }) => {
     const t = TEXTS[lang];
     const { token, user } = await registerUser(request, lang === 'ar' ? 'سلمى ناصر' : 'Salma Nasser');
     await openApp(page, { lang });
@@ -63,7 +66,9 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test('horizontal rows and the carousel keep their scroll across destination switches (ar)', async ({ page }) => {
+test('horizontal rows and the carousel keep their scroll across destination switches (ar)', async ({
+  page,
+}) => {
   await openApp(page, { lang: 'ar' });
   const clubs = section(page, 'arab_clubs').getByRole('list');
   await clubs.scrollIntoViewIfNeeded();
@@ -76,7 +81,7 @@ test('horizontal rows and the carousel keep their scroll across destination swit
   const pageWidth = await carousel.evaluate((el) => el.clientWidth * 0.9);
   await carousel.evaluate((el, w) => el.scrollBy({ left: -w * 0.6, behavior: 'instant' }), pageWidth);
   // Snapping settles on the second page and its dot lights up.
-  await expect.poll(async () => Math.round((await scrollLeftOf(carousel)) / pageWidth)).toBe(-1);
+  await expect.poll(async () => Math.abs((await scrollLeftOf(carousel)) + pageWidth)).toBeLessThan(2);
   const dots = section(page, 'featured_articles').locator('[class*="dot"][data-active]');
   await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
   await expect(dots.nth(0)).toHaveAttribute('data-active', 'false');

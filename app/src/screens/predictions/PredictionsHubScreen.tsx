@@ -8,7 +8,7 @@ import { LoadView } from '../../core/load/LoadView';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
 import { QvImage } from '../../widgets/QvImage';
 import { useToast } from '../../widgets/toast/context';
-import { LogOut, Person, Shield } from '../../widgets/icons';
+import { LogOut, Person, Shield, mirrored } from '../../widgets/icons';
 import { AuthSheet } from '../more/AuthSheet';
 import { MiniLeagues } from './MiniLeagues';
 import {
@@ -23,6 +23,9 @@ import {
   type ScoreFields,
 } from './rules';
 import styles from './PredictionsHubScreen.module.css';
+
+// The arrow leaves along the reading direction.
+const SignOutIcon = mirrored(LogOut, 'SignOutIcon');
 
 export function PredictionsHubScreen({ state }: { state: AppState }) {
   useAppState(state);
@@ -181,7 +184,7 @@ function UserCard({ state, doc, onSignIn, onSignOut }: UserCardProps) {
           aria-label={state.tr('logout')}
           onClick={onSignOut}
         >
-          <LogOut size={22} />
+          <SignOutIcon size={22} />
         </button>
       </div>
       <div className={styles.figures}>

@@ -1,0 +1,134 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavContext, type Nav } from '../../core/nav/Navigator';
+import { jsonResponse, makeState } from '../../core/test-helpers';
+import { MatchesScreen } from './MatchesScreen';
+
+const card = (id: unknown, home: string, away: string) => ({
+  id,
+  status: 'scheduled',
+  match_date: '2025-03-14 19:45',
+  home_name: home,
+  away_name: away,
+  home: { name: home },
+  away: { name: away },
+});
+
+const DOC = {
+  ribbon_days: [
+    { label: 'Yesterday', day_num: 13, month: 'Mar', count: 2, date: '2025-03-13' },
+    { label: 'Today', day_num: 14, month: 'Mar', count: 3, date: '2025-03-14', is_today: true, is_active: true },
+    { label: 'Sat', day_num: 15, month: 'Mar', date: '2025-03-15' },
+  ],
+  leagues: [
+    { id: 1, name: 'Nile League', logo: '' },
+    { id: 2, name: 'Gulf Cup', logo: '' },
+  ],
+  groups: [
+    { league_name: 'Nile League', matches: [card(11, 'Cairo Hawks', 'Delta Rovers'), card('x', 'Aswan Suns', 'Giza Falcons')] },
+    { league_name: 'Gulf Cup', matches: [card(13, 'Doha Stars', 'Muscat Waves')] },
+  ],
+  spotlight: card(99, 'Spot Home', 'Spot Away'),
+};
+
+function setup(answer: (n: number) => Response | Promise<Response> = () => jsonResponse(DOC)) {
+  let n = 0;
+  const { state, sent } = makeState(() => answer(n++));
+  state.lang = 'en';
+  const nav: Nav = { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), selectTab: vi.fn() };
+  render(
+    <NavContext.Provider value={nav}>
+      <MatchesScreen state={state} />
+    </NavContext.Provider>,
+  );
+  const params = () => sent.map((s) => Object.fromEntries(new URL(s.url).searchParams));
+  return { nav, params };
+}
+
+const shown = (name: string) => screen.getByText(name).closest('[hidden]') == null;
+
+describe('MatchesScreen', () => {
+  it('asks for today first, then sends each selector choice as the server expects', async () => {
+    const { params } = setup();
+    await screen.findByText('Cairo Hawks');
+    await userEvent.click(screen.getByRole('button', { name: /Sat/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Gulf Cup' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Gulf Cup' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Live' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Live' }));
+    await waitFor(() => expect(params()).toHaveLength(6));
+    expect(params()).toEqual([
+      { day: 'today' },
+      { date: '2025-03-15' },
+      { date: '2025-03-15', league: '2' },
+      { date: '2025-03-15' },
+      { day: 'live' },
+      { day: 'live' },
+    ]);
+    expect(screen.getByRole('button', { name: 'Live' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'All Leagues' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('draws the ribbon cells with the count only when there is one', async () => {
+    setup();
+    const today = await screen.findByRole('button', { name: /Today.*14 Mar/ });
+    expect(today).toHaveAttribute('data-active');
+    expect(within(today).getByText('14 Mar')).toBeInTheDocument();
+    expect(within(today).getByText('3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Sat/ }).children).toHaveLength(2);
+  });
+
+  it('filters on the device, hiding the spotlight and emptied groups, and never shows no_data for it', async () => {
+    const { params } = setup();
+    await screen.findByText('Cairo Hawks');
+    expect(shown('Spot Home')).toBe(true);
+    const field = screen.getByRole('searchbox');
+    await userEvent.type(field, '  GULF ');
+    expect(shown('Doha Stars')).toBe(true);
+    expect(shown('Cairo Hawks')).toBe(false);
+    expect(screen.getByText('Nile League', { selector: 'h3 bdi' }).closest('section')).toHaveAttribute('hidden');
+    expect(shown('Spot Home')).toBe(false);
+    await userEvent.clear(field);
+    await userEvent.type(field, 'zzz');
+    expect(shown('Doha Stars')).toBe(false);
+    expect(screen.queryByText('No data available right now')).toBeNull();
+    expect(params()).toHaveLength(1);
+  });
+
+  it('shows no_data only for an empty groups list', async () => {
+    setup(() => jsonResponse({ ...DOC, groups: [] }));
+    expect(await screen.findByText('No data available right now')).toBeInTheDocument();
+  });
+
+  it('opens a match by its whole-number id and ignores one without', async () => {
+    const { nav } = setup();
+    await userEvent.click(await screen.findByText('Cairo Hawks'));
+    await userEvent.click(screen.getByText('Aswan Suns'));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(nav.push).toHaveBeenCalledWith({ name: 'match', id: 11 });
+  });
+
+  it('a failed first load shows the error card; retry shows the spinner, then the list', async () => {
+    let release: () => void = () => {};
+    setup((n) =>
+      n === 0
+        ? jsonResponse({ error: 'down' }, 500)
+        : new Promise<Response>((r) => (release = () => r(jsonResponse(DOC)))),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('Cairo Hawks')).toBeInTheDocument();
+  });
+
+  it('shows the spinner over a held list while a selector loads', async () => {
+    let release: () => void = () => {};
+    setup((n) => (n === 0 ? jsonResponse(DOC) : new Promise<Response>((r) => (release = () => r(jsonResponse(DOC))))));
+    await screen.findByText('Cairo Hawks');
+    await userEvent.click(screen.getByRole('button', { name: 'Results' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Cairo Hawks')).toBeNull();
+    release();
+    expect(await screen.findByText('Cairo Hawks')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,14 @@
+import { chromium } from '@playwright/test';
+const [url, out, lang, dark, tab, scroll] = process.argv.slice(2);
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 } });
+await ctx.addInitScript(([l, d]) => { localStorage.setItem('qv_lang', l); localStorage.setItem('qv_theme_dark', d); }, [lang, dark]);
+const p = await ctx.newPage();
+await p.goto(url);
+await p.waitForTimeout(1000);
+if (tab) await p.locator(`[data-route=match] [role=tab][data-index="${tab}"]`).click();
+await p.waitForTimeout(600);
+await p.evaluate((y) => { document.querySelector('[data-route=match] [data-scroll-body]').scrollTop = y; }, Number(scroll || 0));
+await p.waitForTimeout(400);
+await p.screenshot({ path: out });
+await b.close();
