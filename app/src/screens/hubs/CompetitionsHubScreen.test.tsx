@@ -58,7 +58,9 @@ describe('CompetitionsHubScreen', () => {
   it('keeps the clubs tab alive and starts the lineup builder afresh on each visit', async () => {
     const { state, calls } = backend({
       '/standings': standings(1),
-      '/teams': { groups: [{ scope: 'world', league_name: 'Cup', teams: [{ name: 'Lyon', name_en: 'Lyon' }] }] },
+      '/teams': {
+        groups: [{ scope: 'world', league_name: 'Cup', teams: [{ name: 'Lyon', name_en: 'Lyon' }] }],
+      },
       '/players': { players: [], teams: [] },
     });
     withNav(<CompetitionsHubScreen state={state} />);
@@ -99,7 +101,14 @@ describe('StandingsTab', () => {
 
     const row = screen.getByRole('button', { name: /A/ });
     // played, won (missing: empty), gd as sent, points
-    expect([...row.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['1', 'A', '3', '', '-2', '7']);
+    expect([...row.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
+      '1',
+      'A',
+      '3',
+      '',
+      '-2',
+      '7',
+    ]);
     await userEvent.click(row);
     expect(nav.push).toHaveBeenCalledWith({ name: 'team', slug: 'a' });
   });
@@ -189,7 +198,10 @@ describe('BracketTab', () => {
   });
 
   it('shows the error card when the transfers fail after a good bracket', async () => {
-    const { state } = backend({ '/bracket': { brackets: { ucl: { title: 'Champions' } } }, '/transfers': 500 });
+    const { state } = backend({
+      '/bracket': { brackets: { ucl: { title: 'Champions' } } },
+      '/transfers': 500,
+    });
     withNav(<BracketTab state={state} />);
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     expect(screen.queryByText('Champions')).toBeNull();
@@ -198,9 +210,36 @@ describe('BracketTab', () => {
 
 describe('LineupBuilderView', () => {
   const squad = [
-    { id: 1, team_id: 5, position: 'GK', name: 'Keeper One', name_en: 'Keeper One', team_name: 'Al Ahly', rating: 6.8, shirt_number: 1 },
-    { id: 2, team_id: 5, position: 'GK', name: 'Keeper Two', name_en: 'Keeper Two', team_name: 'Al Ahly', rating: '7.1', shirt_number: 16 },
-    { id: 3, team_id: 9, position: 'FWD', name: 'Far Striker', name_en: 'Far Striker', team_name: 'Nile Stars', rating: 8, shirt_number: 9 },
+    {
+      id: 1,
+      team_id: 5,
+      position: 'GK',
+      name: 'Keeper One',
+      name_en: 'Keeper One',
+      team_name: 'Al Ahly',
+      rating: 6.8,
+      shirt_number: 1,
+    },
+    {
+      id: 2,
+      team_id: 5,
+      position: 'GK',
+      name: 'Keeper Two',
+      name_en: 'Keeper Two',
+      team_name: 'Al Ahly',
+      rating: '7.1',
+      shirt_number: 16,
+    },
+    {
+      id: 3,
+      team_id: 9,
+      position: 'FWD',
+      name: 'Far Striker',
+      name_en: 'Far Striker',
+      team_name: 'Nile Stars',
+      rating: 8,
+      shirt_number: 9,
+    },
   ];
   const teams = [
     { id: 9, name: 'Nile Stars', slug: 'nile-stars' },

@@ -98,7 +98,9 @@ function StandingRowView({ row, zone, onOpen }: { row: JsonRecord; zone: Zone; o
       </span>
       <bdi className={styles.p}>{text(row.played)}</bdi>
       <bdi className={styles.w}>{text(row.won)}</bdi>
-      <bdi className={styles.gd} dir="ltr">{text(row.gd)}</bdi>
+      <bdi className={styles.gd} dir="ltr">
+        {text(row.gd)}
+      </bdi>
       <bdi className={`${styles.pts} ${styles.gold} ${styles.heavy}`}>{text(row.points)}</bdi>
     </button>
   );
