@@ -9,6 +9,7 @@ const browser = await launch();
 try {
   console.log('\n== start-up ==');
   await benchStartup(browser, server.url);
+  await (await import('./matches')).benchMatches(browser, server.url);
 } finally {
   await browser.close();
   server.stop();

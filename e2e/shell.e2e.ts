@@ -7,7 +7,9 @@ const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`);
 async function scrollDestination(page: Page, i: number, by: number): Promise<number> {
   return pane(page, i).evaluate((el, dy) => {
     const all = [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))];
-    const scroller = all.find((e) => e.scrollHeight > e.clientHeight + 20 && getComputedStyle(e).overflowY !== 'visible');
+    const scroller = all.find(
+      (e) => e.scrollHeight > e.clientHeight + 20 && getComputedStyle(e).overflowY !== 'visible',
+    );
     if (!scroller) return -1;
     scroller.scrollTop += dy;
     scroller.setAttribute('data-e2e-scroller', '1');
@@ -26,7 +28,11 @@ test('destinations keep their scroll position across switches', async ({ page })
   await nav.getByRole('button', { name: 'Matches' }).click();
   await expect(pane(page, 1)).toHaveAttribute('data-active', 'true');
   await nav.getByRole('button', { name: 'News' }).click();
-  const after = await pane(page, 2).locator('[data-e2e-scroller]').or(pane(page, 2)).first().evaluate((e) => e.scrollTop);
+  const after = await pane(page, 2)
+    .locator('[data-e2e-scroller]')
+    .or(pane(page, 2))
+    .first()
+    .evaluate((e) => e.scrollTop);
   expect(after).toBe(top);
 });
 
@@ -37,7 +43,11 @@ test('a pushed screen survives under another push and pops with the browser back
   await expect(first).toHaveAttribute('data-active', 'true');
   await first.evaluate((el) => el.setAttribute('data-e2e-mark', 'kept'));
   await page.evaluate(() => {
-    history.pushState({ qvStack: [...history.state.qvStack, { key: 'x1', route: { name: 'search' } }] }, '', '/search');
+    history.pushState(
+      { qvStack: [...history.state.qvStack, { key: 'x1', route: { name: 'search' } }] },
+      '',
+      '/search',
+    );
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   });
   await expect(page.locator('[data-route="search"]')).toHaveAttribute('data-active', 'true');
@@ -56,7 +66,13 @@ test('the language toggle mirrors the shell and turns the crawl around', async (
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(page.getByText('عاجل', { exact: true })).toBeVisible();
-  const brandX = () => page.locator('header').first().locator('img').first().evaluate((e) => e.getBoundingClientRect().x);
+  const brandX = () =>
+    page
+      .locator('header')
+      .first()
+      .locator('img')
+      .first()
+      .evaluate((e) => e.getBoundingClientRect().x);
   expect(await brandX()).toBeGreaterThan(200); // logo on the right in Arabic
   await page.getByRole('button', { name: 'EN', exact: true }).click();
   await expect(html).toHaveAttribute('dir', 'ltr');
@@ -71,7 +87,10 @@ test('the notifications sheet opens at 65 % and closes when dragged down', async
   await page.getByRole('button', { name: 'Notifications' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
-  await expect(sheet.locator('[data-sheet-size]').or(sheet).first()).toHaveAttribute('data-sheet-size', /^0\.65/);
+  await expect(sheet.locator('[data-sheet-size]').or(sheet).first()).toHaveAttribute(
+    'data-sheet-size',
+    /^0\.65/,
+  );
   await expect(sheet.getByText('Notifications', { exact: true })).toBeVisible();
   const box = (await sheet.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);

@@ -3,7 +3,10 @@ import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8080';
 const children = [
-  spawn('node', ['--import', 'tsx', 'server/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: port },
+  }),
   spawn('npx', ['vite', '--host'], {
     cwd: 'app',
     stdio: 'inherit',
@@ -13,4 +16,9 @@ const children = [
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-children.forEach((c) => c.on('exit', (code) => { stop(); process.exit(code ?? 0); }));
+children.forEach((c) =>
+  c.on('exit', (code) => {
+    stop();
+    process.exit(code ?? 0);
+  }),
+);

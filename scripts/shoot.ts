@@ -6,7 +6,9 @@ import { execFileSync } from 'node:child_process';
 
 const [base, path, out, ...flags] = process.argv.slice(2);
 if (!base || !path || !out) {
-  console.error('usage: shoot.ts <base-url> <path> <out.png> [--lang=en] [--dark] [--full] [--click=sel] [--wait=ms]');
+  console.error(
+    'usage: shoot.ts <base-url> <path> <out.png> [--lang=en] [--dark] [--full] [--click=sel] [--wait=ms]',
+  );
   process.exit(2);
 }
 const lang = flags.find((f) => f.startsWith('--lang='))?.slice(7) ?? 'ar';
@@ -22,8 +24,15 @@ if (!exe) {
     exe = '/usr/bin/chromium';
   }
 }
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking'] });
-const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, serviceWorkers: 'block' });
+const browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
+const ctx = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  serviceWorkers: 'block',
+});
 await ctx.addInitScript(
   ([l, d]) => {
     localStorage.setItem('qv_lang', l);

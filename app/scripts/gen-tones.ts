@@ -5,10 +5,23 @@ import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/materi
 
 const seed = argbFromHex('#F5A623');
 const theme = themeFromSourceColor(seed);
-const roles = ['primaryContainer', 'onPrimaryContainer', 'secondaryContainer', 'onSurface', 'onSurfaceVariant', 'outline', 'outlineVariant', 'surfaceVariant', 'inverseSurface', 'error'] as const;
+const roles = [
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondaryContainer',
+  'onSurface',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'surfaceVariant',
+  'inverseSurface',
+  'error',
+] as const;
 
 function block(scheme: Record<string, number>): string {
-  return roles.map((r) => `  --md-${r.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}: ${hexFromArgb(scheme[r])};`).join('\n');
+  return roles
+    .map((r) => `  --md-${r.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}: ${hexFromArgb(scheme[r])};`)
+    .join('\n');
 }
 const light = theme.schemes.light.toJSON() as unknown as Record<string, number>;
 const dark = theme.schemes.dark.toJSON() as unknown as Record<string, number>;

@@ -40,9 +40,18 @@ export function badgeText(unread: number): string | null {
   return unread >= 1 ? String(unread) : null;
 }
 
-type OpenSheet = { kind: 'settings' } | { kind: 'notifications' } | { kind: 'breaking'; item: JsonRecord } | null;
+type OpenSheet =
+  { kind: 'settings' } | { kind: 'notifications' } | { kind: 'breaking'; item: JsonRecord } | null;
 
-export function MainShell({ state, index, onIndex }: { state: AppState; index: number; onIndex: (i: number) => void }) {
+export function MainShell({
+  state,
+  index,
+  onIndex,
+}: {
+  state: AppState;
+  index: number;
+  onIndex: (i: number) => void;
+}) {
   useAppState(state);
   const nav = useNav();
   const [sheet, setSheet] = useState<OpenSheet>(null);
@@ -62,10 +71,22 @@ export function MainShell({ state, index, onIndex }: { state: AppState; index: n
           <span className={styles.title}>{state.tr('app_title')}</span>
         </div>
         <nav className={styles.actions}>
-          <button type="button" className={styles.icon} title={state.tr('search_title')} aria-label={state.tr('search_title')} onClick={() => nav.push({ name: 'search' })}>
+          <button
+            type="button"
+            className={styles.icon}
+            title={state.tr('search_title')}
+            aria-label={state.tr('search_title')}
+            onClick={() => nav.push({ name: 'search' })}
+          >
             <Magnifier size={22} />
           </button>
-          <button type="button" className={styles.icon} title={state.tr('notifications')} aria-label={state.tr('notifications')} onClick={() => setSheet({ kind: 'notifications' })}>
+          <button
+            type="button"
+            className={styles.icon}
+            title={state.tr('notifications')}
+            aria-label={state.tr('notifications')}
+            onClick={() => setSheet({ kind: 'notifications' })}
+          >
             <Bell size={22} />
             {badge ? (
               <span className={styles.badge} data-testid="unread-badge">
@@ -73,10 +94,20 @@ export function MainShell({ state, index, onIndex }: { state: AppState; index: n
               </span>
             ) : null}
           </button>
-          <button type="button" className={styles.lang} onClick={() => void state.setLanguage(state.isAr() ? 'en' : 'ar')}>
+          <button
+            type="button"
+            className={styles.lang}
+            onClick={() => void state.setLanguage(state.isAr() ? 'en' : 'ar')}
+          >
             {state.isAr() ? 'EN' : 'AR'}
           </button>
-          <button type="button" className={styles.icon} title={state.tr('settings')} aria-label={state.tr('settings')} onClick={() => setSheet({ kind: 'settings' })}>
+          <button
+            type="button"
+            className={styles.icon}
+            title={state.tr('settings')}
+            aria-label={state.tr('settings')}
+            onClick={() => setSheet({ kind: 'settings' })}
+          >
             <Sliders size={22} />
           </button>
         </nav>
@@ -90,7 +121,14 @@ export function MainShell({ state, index, onIndex }: { state: AppState; index: n
           <CompetitionsHubScreen key="3" state={state} />,
           <PredictionsHubScreen key="4" state={state} />,
         ].map((screen, i) => (
-          <section key={i} className={styles.pane} data-active={i === index} data-pane={i} inert={i !== index} aria-hidden={i !== index}>
+          <section
+            key={i}
+            className={styles.pane}
+            data-active={i === index}
+            data-pane={i}
+            inert={i !== index}
+            aria-hidden={i !== index}
+          >
             {screen}
           </section>
         ))}
@@ -117,8 +155,16 @@ export function MainShell({ state, index, onIndex }: { state: AppState; index: n
         })}
       </nav>
       <SettingsSheet state={state} open={sheet?.kind === 'settings'} onClose={() => setSheet(null)} />
-      <NotificationsSheet state={state} open={sheet?.kind === 'notifications'} onClose={() => setSheet(null)} />
-      <BreakingSheet state={state} item={sheet?.kind === 'breaking' ? sheet.item : null} onClose={() => setSheet(null)} />
+      <NotificationsSheet
+        state={state}
+        open={sheet?.kind === 'notifications'}
+        onClose={() => setSheet(null)}
+      />
+      <BreakingSheet
+        state={state}
+        item={sheet?.kind === 'breaking' ? sheet.item : null}
+        onClose={() => setSheet(null)}
+      />
     </div>
   );
 }

@@ -24,8 +24,10 @@ const state = new AppState({
 // The launch screen in index.html covers the wait for init (at most two request limits).
 // Browser tests sign in through the API and hand the session over here (test builds only).
 if (import.meta.env.VITE_E2E_HOOKS) {
-  (window as unknown as Record<string, unknown>).__qvSignIn = (token: string, user: Record<string, unknown>) =>
-    state.saveAuthSession(token, user);
+  (window as unknown as Record<string, unknown>).__qvSignIn = (
+    token: string,
+    user: Record<string, unknown>,
+  ) => state.saveAuthSession(token, user);
 }
 
 void state.init().then(() => {
@@ -33,5 +35,8 @@ void state.init().then(() => {
 });
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined));
+  window.addEventListener(
+    'load',
+    () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined),
+  );
 }

@@ -20,7 +20,10 @@ export function jsonResponse(body: unknown, status = 200): Response {
 }
 
 /** An AppState wired to memory stores and a scripted backend; `sent` records every request. */
-export function makeState(respond: Responder = () => jsonResponse({}), opts: { requestLimitMs?: number } = {}) {
+export function makeState(
+  respond: Responder = () => jsonResponse({}),
+  opts: { requestLimitMs?: number } = {},
+) {
   const kv = new MemoryKeyValueStore();
   const secure = new MemorySecureStore();
   const sent: Sent[] = [];

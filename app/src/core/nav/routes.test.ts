@@ -16,9 +16,12 @@ describe('routes', () => {
     expect(pathToRoute(p, q ? `?${q}` : '')).toEqual(route);
   });
 
-  it.each(['/', '/match/abc', '/match/', '/team', '/unknown/x', '/player/%E0%A4%A'])('%s opens the shell', (path) => {
-    expect(pathToRoute(path)).toBeNull();
-  });
+  it.each(['/', '/match/abc', '/match/', '/team', '/unknown/x', '/player/%E0%A4%A'])(
+    '%s opens the shell',
+    (path) => {
+      expect(pathToRoute(path)).toBeNull();
+    },
+  );
 });
 
 describe('stack', () => {

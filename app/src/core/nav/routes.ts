@@ -30,7 +30,7 @@ export function pathToRoute(pathname: string, search = ''): Route | null {
   const parts = pathname.split('/').filter(Boolean);
   if (parts.length === 0) return null;
   const [head, raw] = parts;
-  let arg = '';
+  let arg: string;
   try {
     arg = raw == null ? '' : decodeURIComponent(raw);
   } catch {

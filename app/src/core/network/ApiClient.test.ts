@@ -13,7 +13,11 @@ describe('ApiClient addresses', () => {
     ['/matches', { league: '', day: 'today' }, 'https://api.test/api/v1/matches?day=today'],
     ['/matches', { day: '', league: '' }, 'https://api.test/api/v1/matches'],
     ['/search', { q: 'Mo Salah' }, 'https://api.test/api/v1/search?q=Mo+Salah'],
-    ['/search', { q: 'الأهلي & co' }, 'https://api.test/api/v1/search?q=%D8%A7%D9%84%D8%A3%D9%87%D9%84%D9%8A+%26+co'],
+    [
+      '/search',
+      { q: 'الأهلي & co' },
+      'https://api.test/api/v1/search?q=%D8%A7%D9%84%D8%A3%D9%87%D9%84%D9%8A+%26+co',
+    ],
   ])('_uri(%s, %j)', (path, query, expected) => {
     expect(api._uri(path, query)).toBe(expected);
   });
@@ -22,7 +26,11 @@ describe('ApiClient addresses', () => {
 describe('ApiClient operations', () => {
   it.each([
     ['fetchNews()', (a: Api) => a.fetchNews(), '/news?page=1'],
-    ['fetchNews(cat,type)', (a: Api) => a.fetchNews({ category: 'local', type: 'video' }), '/news?type=video&category=local&page=1'],
+    [
+      'fetchNews(cat,type)',
+      (a: Api) => a.fetchNews({ category: 'local', type: 'video' }),
+      '/news?type=video&category=local&page=1',
+    ],
     ['fetchMatches(date)', (a: Api) => a.fetchMatches({ date: '2026-12-19' }), '/matches?date=2026-12-19'],
     ['fetchMatches(day)', (a: Api) => a.fetchMatches({ day: 'live' }), '/matches?day=live'],
     ['fetchStandings("")', (a: Api) => a.fetchStandings(''), '/standings'],
@@ -114,10 +122,9 @@ describe('ApiClient decoding and failures', () => {
     vi.useFakeTimers();
     try {
       // Headers arrive at once, the body never does.
-      const { state } = makeState(
-        () => new Response(new ReadableStream({ start() {} }), { status: 200 }),
-        { requestLimitMs: 12_000 },
-      );
+      const { state } = makeState(() => new Response(new ReadableStream({ start() {} }), { status: 200 }), {
+        requestLimitMs: 12_000,
+      });
       state.lang = lang;
       const p = state.api.get('/slow');
       const check = expect(p).rejects.toThrow(message);

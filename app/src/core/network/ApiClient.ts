@@ -178,7 +178,10 @@ export class ApiClient {
   fetchTeamDetail = (slug: string) => this.get(`/teams/${seg(slug)}`);
   fetchPlayerDetail = (slug: string) => this.get(`/players/${seg(slug)}`);
   fetchCompare = (p1?: unknown, p2?: unknown) =>
-    this.get('/compare', { p1: p1 == null ? undefined : String(p1), p2: p2 == null ? undefined : String(p2) });
+    this.get('/compare', {
+      p1: p1 == null ? undefined : String(p1),
+      p2: p2 == null ? undefined : String(p2),
+    });
   fetchPredictions = () => this.get('/predictions');
   search = (q: string) => this.get('/search', { q });
 
@@ -198,7 +201,8 @@ export class ApiClient {
     this.post(`/matches/${seg(matchId)}/vote-motm`, { player_id: playerId });
   submitPrediction = (matchId: number, homeGoals: number, awayGoals: number) =>
     this.post('/predictions/submit', { match_id: matchId, home_pred: homeGoals, away_pred: awayGoals });
-  joinMiniLeague = (inviteCode: string) => this.post('/predictions/leagues/join', { invite_code: inviteCode });
+  joinMiniLeague = (inviteCode: string) =>
+    this.post('/predictions/leagues/join', { invite_code: inviteCode });
   createMiniLeague = (leagueName: string) =>
     this.post('/predictions/leagues/create', { league_name: leagueName });
   toggleFollowTeam = (teamId: number) => this.post(`/teams/${seg(teamId)}/follow`, {});

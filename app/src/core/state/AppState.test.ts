@@ -61,7 +61,9 @@ describe('bootstrap rules', () => {
 
   it('keeps ticker objects only, in order; a missing ticker leaves the old items', async () => {
     let doc: Record<string, unknown> = { ticker: [{ text: 'a' }, 'b', 4, { text: 'c' }] };
-    const { state } = makeState((url) => (url.pathname.endsWith('/bootstrap') ? jsonResponse(doc) : jsonResponse({})));
+    const { state } = makeState((url) =>
+      url.pathname.endsWith('/bootstrap') ? jsonResponse(doc) : jsonResponse({}),
+    );
     await state.init();
     expect(state.tickerItems).toEqual([{ text: 'a' }, { text: 'c' }]);
     doc = { followed_team_ids: 'nope' };
@@ -136,7 +138,9 @@ describe('AppState operations', () => {
 
   it('logout signs out locally even when the server call fails', async () => {
     const { state, sent } = makeState((url) =>
-      url.pathname.endsWith('/logout') ? Promise.reject(new Error('down')) : jsonResponse({ user: { id: 1 } }),
+      url.pathname.endsWith('/logout')
+        ? Promise.reject(new Error('down'))
+        : jsonResponse({ user: { id: 1 } }),
     );
     await state.init();
     await state.saveAuthSession('tok', { id: 1 });

@@ -38,7 +38,6 @@ export function parseFollowedIds(list: unknown[]): Set<number> {
   return ids;
 }
 
-
 /** The one shared state object: language, theme, sign-in, device token and bootstrap data. */
 export class AppState {
   readonly api: ApiClient;
@@ -120,7 +119,8 @@ export class AppState {
       } else if (u == null && this.authToken != null) {
         await this.clearAuth();
       }
-      if (Array.isArray(doc.followed_team_ids)) this.followedTeamIds = parseFollowedIds(doc.followed_team_ids);
+      if (Array.isArray(doc.followed_team_ids))
+        this.followedTeamIds = parseFollowedIds(doc.followed_team_ids);
       if (Array.isArray(doc.ticker)) this.tickerItems = doc.ticker.filter(isRecord);
       const notes = await this.api.fetchNotifications();
       this.unreadCount = int(notes.unread_count);

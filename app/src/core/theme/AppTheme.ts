@@ -25,8 +25,18 @@ export interface ThemeSpec {
 }
 
 export const AppTheme = {
-  light: (): ThemeSpec => ({ name: 'light', className: 'theme-light', barColor: '#1A1A1A', pageBackground: '#EDEDED' }),
-  dark: (): ThemeSpec => ({ name: 'dark', className: 'theme-dark', barColor: '#0D0F12', pageBackground: '#111317' }),
+  light: (): ThemeSpec => ({
+    name: 'light',
+    className: 'theme-light',
+    barColor: '#1A1A1A',
+    pageBackground: '#EDEDED',
+  }),
+  dark: (): ThemeSpec => ({
+    name: 'dark',
+    className: 'theme-dark',
+    barColor: '#0D0F12',
+    pageBackground: '#111317',
+  }),
 };
 
 /** Gold text on a light surface darkens to amber; in the dark theme it stays gold. */

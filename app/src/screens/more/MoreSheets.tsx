@@ -126,7 +126,15 @@ export function NotificationsSheet({ state, open, onClose }: SheetProps) {
                     disabled={id == null}
                     onClick={() => id != null && go({ name: 'match', id })}
                   >
-                    <QvImage url={m.home_logo} width={28} height={28} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                    <QvImage
+                      url={m.home_logo}
+                      width={28}
+                      height={28}
+                      fit="contain"
+                      radius={0}
+                      circle={false}
+                      fallbackIcon={Shield}
+                    />
                     <span className={styles.tileText}>
                       <span className={styles.tileTitle}>
                         <bdi>{matchTitle(m)}</bdi>
@@ -142,8 +150,21 @@ export function NotificationsSheet({ state, open, onClose }: SheetProps) {
             <>
               <h3 className={styles.heading}>{state.tr('followed_feed')}</h3>
               {view.items.map((item: JsonRecord, i) => (
-                <button key={`n${i}`} type="button" className={styles.tile} onClick={() => go(notificationTarget(item))}>
-                  <QvImage url={item.image} width={32} height={32} fit="cover" radius={6} circle={false} fallbackIcon={Bell} />
+                <button
+                  key={`n${i}`}
+                  type="button"
+                  className={styles.tile}
+                  onClick={() => go(notificationTarget(item))}
+                >
+                  <QvImage
+                    url={item.image}
+                    width={32}
+                    height={32}
+                    fit="cover"
+                    radius={6}
+                    circle={false}
+                    fallbackIcon={Bell}
+                  />
                   <span className={styles.tileText}>
                     <span className={`${styles.tileTitle} ${styles.clamp2}`}>{text(item.title)}</span>
                     <span className={styles.tileSub}>{text(item.subtitle)}</span>
@@ -161,14 +182,31 @@ export function NotificationsSheet({ state, open, onClose }: SheetProps) {
   );
 }
 
-export function BreakingSheet({ state, item, onClose }: { state: AppState; item: JsonRecord | null; onClose: () => void }) {
+export function BreakingSheet({
+  state,
+  item,
+  onClose,
+}: {
+  state: AppState;
+  item: JsonRecord | null;
+  onClose: () => void;
+}) {
   const body = item ? text(item.text) : '';
   return (
-    <BottomSheet open={item != null && body !== ''} onClose={onClose} label={state.isAr() ? 'خبر عاجل' : 'BREAKING NEWS'}>
+    <BottomSheet
+      open={item != null && body !== ''}
+      onClose={onClose}
+      label={state.isAr() ? 'خبر عاجل' : 'BREAKING NEWS'}
+    >
       <div className={styles.breaking}>
         <div className={styles.breakingHead}>
           <span className={styles.breakingLabel}>{state.isAr() ? 'خبر عاجل' : 'BREAKING NEWS'}</span>
-          <button type="button" className={styles.close} onClick={onClose} aria-label={state.isAr() ? 'إغلاق' : 'Close'}>
+          <button
+            type="button"
+            className={styles.close}
+            onClick={onClose}
+            aria-label={state.isAr() ? 'إغلاق' : 'Close'}
+          >
             <Close size={20} />
           </button>
         </div>
