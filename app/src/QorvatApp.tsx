@@ -4,7 +4,7 @@ import { useAppState } from './core/state/useAppState';
 import { AppTheme } from './core/theme/AppTheme';
 import { NavigationHost } from './core/nav/NavigationHost';
 import { ToastHost } from './widgets/toast/ToastHost';
-import { renderRoute } from './screens/registry';
+import { preloadDetailScreens, renderRoute } from './screens/registry';
 import { MainShell } from './MainShell';
 
 /** Root view: applies language, direction, title and theme on every announcement of the state. */
@@ -34,6 +34,8 @@ export function QorvatApp({ state }: { state: AppState }) {
 
   useEffect(() => {
     performance.mark('qv-app-ready');
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 300));
+    idle(() => preloadDetailScreens());
     document.getElementById('launch')?.classList.add('gone');
     const t = window.setTimeout(() => document.getElementById('launch')?.remove(), 300);
     return () => window.clearTimeout(t);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import './types.ts';
 import { openDatabase } from './db/index.ts';
 import { rebaseCalendar } from './db/calendar.ts';
@@ -105,6 +106,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.status(404).send({ error: error.messageIn(lang) });
   });
 
+  // Phones on slow networks: JSON, scripts and SVG go out compressed when the client accepts it.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(apiRoutes, { prefix: '/api/v1' });
   await app.register(mediaRoutes, { prefix: '/media' });
 

@@ -1,15 +1,31 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppState } from '../core/state/AppState';
 import type { Route } from '../core/nav/routes';
-import { MatchDetailScreen } from './matches/MatchDetailScreen';
-import { TeamDetailScreen } from './teams/TeamDetailScreen';
-import { PlayerDetailScreen } from './players/PlayerDetailScreen';
-import { ArticleDetailScreen } from './news/ArticleDetailScreen';
-import { CompareScreen } from './players/CompareScreen';
-import { GlobalSearchScreen } from './search/GlobalSearchScreen';
+import { Spinner } from '../widgets/Spinner';
 
-/** The screen for each pushed route. */
-export function renderRoute(route: Route, state: AppState): ReactNode {
+// Detail screens load after start-up, so the first frame only waits for the shell.
+const loaders = {
+  match: () => import('./matches/MatchDetailScreen'),
+  team: () => import('./teams/TeamDetailScreen'),
+  player: () => import('./players/PlayerDetailScreen'),
+  article: () => import('./news/ArticleDetailScreen'),
+  compare: () => import('./players/CompareScreen'),
+  search: () => import('./search/GlobalSearchScreen'),
+};
+
+const MatchDetailScreen = lazy(() => loaders.match().then((m) => ({ default: m.MatchDetailScreen })));
+const TeamDetailScreen = lazy(() => loaders.team().then((m) => ({ default: m.TeamDetailScreen })));
+const PlayerDetailScreen = lazy(() => loaders.player().then((m) => ({ default: m.PlayerDetailScreen })));
+const ArticleDetailScreen = lazy(() => loaders.article().then((m) => ({ default: m.ArticleDetailScreen })));
+const CompareScreen = lazy(() => loaders.compare().then((m) => ({ default: m.CompareScreen })));
+const GlobalSearchScreen = lazy(() => loaders.search().then((m) => ({ default: m.GlobalSearchScreen })));
+
+/** Fetches the detail screens' code in the background once the shell is up. */
+export function preloadDetailScreens(): void {
+  for (const load of Object.values(loaders)) void load().catch(() => undefined);
+}
+
+function screenFor(route: Route, state: AppState): ReactNode {
   switch (route.name) {
     case 'match':
       return <MatchDetailScreen state={state} matchId={route.id} />;
@@ -24,4 +40,9 @@ export function renderRoute(route: Route, state: AppState): ReactNode {
     case 'search':
       return <GlobalSearchScreen state={state} />;
   }
+}
+
+/** The screen for each pushed route. */
+export function renderRoute(route: Route, state: AppState): ReactNode {
+  return <Suspense fallback={<Spinner expand />}>{screenFor(route, state)}</Suspense>;
 }
