@@ -6,6 +6,7 @@ import { NavigationHost } from './core/nav/NavigationHost';
 import { ToastHost } from './widgets/toast/ToastHost';
 import { preloadDetailScreens, renderRoute } from './screens/registry';
 import { MainShell } from './MainShell';
+import { ContentLangContext } from './core/l10n/ContentLang';
 
 /** Root view: applies language, direction, title and theme on every announcement of the state. */
 export function QorvatApp({ state }: { state: AppState }) {
@@ -44,12 +45,14 @@ export function QorvatApp({ state }: { state: AppState }) {
   const route = useCallback((r: Parameters<typeof renderRoute>[0]) => renderRoute(r, state), [state]);
 
   return (
-    <ToastHost>
-      <NavigationHost
-        shell={<MainShell state={state} index={index} onIndex={setIndex} />}
-        renderRoute={route}
-        onSelectTab={setIndex}
-      />
-    </ToastHost>
+    <ContentLangContext.Provider value={state.lang}>
+      <ToastHost>
+        <NavigationHost
+          shell={<MainShell state={state} index={index} onIndex={setIndex} />}
+          renderRoute={route}
+          onSelectTab={setIndex}
+        />
+      </ToastHost>
+    </ContentLangContext.Provider>
   );
 }

@@ -6,6 +6,7 @@ import { MemorySecureStore } from '../platform/secureStore';
 import { ApiException } from '../network/ApiClient';
 import { failureText, useLoad, type LoadHandle } from './useLoad';
 import { EmptyText, LoadView } from './LoadView';
+import { ContentLangContext } from '../l10n/ContentLang';
 
 type Doc = { name: string };
 
@@ -96,6 +97,22 @@ describe('useLoad with LoadView', () => {
     await act(async () => pending[0].resolve({ name: 'all' }));
     expect(screen.getByText('doc live')).toBeInTheDocument();
     expect(screen.queryByText('doc all')).toBeNull();
+  });
+
+  it('a change of the interface language reloads, since held texts are in the old language', async () => {
+    const { fetcher, pending } = deferredFetcher();
+    const view = (lang: string) => (
+      <ContentLangContext.Provider value={lang}>
+        <Screen fetcher={fetcher} />
+      </ContentLangContext.Provider>
+    );
+    const { rerender } = render(view('ar'));
+    await act(async () => pending[0].resolve({ name: 'عربي' }));
+    rerender(view('ar'));
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    rerender(view('en'));
+    await act(async () => pending[1].resolve({ name: 'english' }));
+    expect(screen.getByText('doc english')).toBeInTheDocument();
   });
 
   it('leaving the screen during a load changes nothing and warns nothing', async () => {

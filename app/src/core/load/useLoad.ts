@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ContentLangContext } from '../l10n/ContentLang';
 import type { JsonRecord } from '../json/read';
 import { ApiException } from '../network/ApiClient';
 
@@ -23,7 +24,8 @@ export function failureText(err: unknown): string {
 
 /**
  * The loading pattern every screen and tab uses. Loads on mount and whenever `deps` change
- * (unless `auto` is false); when loads overlap, only the most recently started one is applied.
+ * and when the interface language changes (unless `auto` is false); when loads overlap, only the
+ * most recently started one is applied.
  */
 export function useLoad<T = JsonRecord>(
   fetcher: () => Promise<T>,
@@ -35,6 +37,7 @@ export function useLoad<T = JsonRecord>(
   const latest = useRef(fetcher);
   const seq = useRef(0);
   const mounted = useRef(false);
+  const contentLang = useContext(ContentLangContext);
 
   useEffect(() => {
     latest.current = fetcher;
@@ -72,9 +75,10 @@ export function useLoad<T = JsonRecord>(
 
   useEffect(() => {
     if (auto) void load();
-    // The caller's deps decide when to reload; the fetcher is read fresh from the ref.
+    // The caller's deps (and the content language) decide when to reload; the fetcher is
+    // read fresh from the ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [auto, load, ...deps]);
+  }, [auto, load, contentLang, ...deps]);
 
   return { ...snap, load, setData };
 }
