@@ -234,6 +234,19 @@ describe('mini-leagues', () => {
     expect(res).toEqual({ status, body: { error } });
   });
 
+  it('stops an account that keeps trying wrong codes, even before a right one', async () => {
+    const me = await register();
+    for (let i = 0; i < 20; i++) {
+      expect(
+        (await post('leagues/join', { invite_code: `QRV-Z${String(i).padStart(3, '0')}` }, me.headers))
+          .status,
+      ).toBe(404);
+    }
+    expect((await post('leagues/join', { invite_code: 'QRV-7K2M' }, me.headers)).status).toBe(429);
+    const other = await register('Someone Else');
+    expect((await post('leagues/join', { invite_code: 'QRV-7K2M' }, other.headers)).status).toBe(200);
+  });
+
   it.each([
     ['create', { league_name: 'Friday Stand' }],
     ['join', { invite_code: 'QRV-7K2M' }],

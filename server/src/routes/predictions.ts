@@ -251,14 +251,25 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
     return reply.status(201).send({ ok: true, league: leagueRecord(row, scoresByUser(db, now), user.id) });
   });
 
+  // Invite codes are short, so wrong guesses are counted per account to keep them from
+  // being found by trying them all.
+  const wrongCodes = new Map<number, number[]>();
+  const JOIN_WINDOW_MS = 15 * 60_000;
+  const JOIN_MAX_WRONG = 20;
+
   app.post('/predictions/leagues/join', async (req) => {
     const user = requireUser(req);
     const raw = bodyOf(req).invite_code;
     const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
     if (code === '') throw unprocessable(CODE_MISSING);
-    const row = (code.length <= 16 ? leagueByCode.get(code) : undefined) as LeagueRow | undefined;
-    if (!row) throw new HttpError(404, CODE_UNKNOWN);
     const now = app.now();
+    const recent = (wrongCodes.get(user.id) ?? []).filter((t) => t > now.getTime() - JOIN_WINDOW_MS);
+    if (recent.length >= JOIN_MAX_WRONG) throw new HttpError(429, 'too_many_attempts');
+    const row = (code.length <= 16 ? leagueByCode.get(code) : undefined) as LeagueRow | undefined;
+    if (!row) {
+      wrongCodes.set(user.id, [...recent, now.getTime()]);
+      throw new HttpError(404, CODE_UNKNOWN);
+    }
     // joining again changes nothing, not even the joining date
     const joined = insertMember.run(row.id, user.id, now.getTime()).changes === 1;
     return { ok: true, joined, league: leagueRecord(row, scoresByUser(db, now), user.id) };
