@@ -28,15 +28,17 @@ describe('serving the client', () => {
     expect(res.headers['cache-control']).toBe(cache);
   });
 
-  it.each(['/api/v1/no-such-thing', '/api/nothing', '/media/nothing/here.svg'])(
-    'keeps %s out of the page fallback',
-    async (url) => {
-      const res = await app.inject({ url, headers: { 'x-app-lang': 'en' } });
-      expect(res.statusCode).toBe(404);
-      expect(res.headers['content-type']).toContain('application/json');
-      expect(typeof json(res.body).error).toBe('string');
-    },
-  );
+  it.each([
+    '/api/v1/no-such-thing',
+    '/api/nothing',
+    '/media/nothing/here.svg',
+    `/api/v1/news/${'x'.repeat(300)}`,
+  ])('keeps %s out of the page fallback', async (url) => {
+    const res = await app.inject({ url, headers: { 'x-app-lang': 'en' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(typeof json(res.body).error).toBe('string');
+  });
 
   it('words the unknown-path refusal in Arabic by default', async () => {
     const res = await app.inject({ url: '/api/v1/unknown' });

@@ -44,7 +44,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       opts.demoPassword !== undefined ? opts.demoPassword : process.env.QORVAT_DEMO_PASSWORD || null,
   });
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: opts.logger ?? false });
+  // Long slugs reach the routes (and get a JSON 404) instead of the router's bare 414.
+  const app = Fastify({ bodyLimit: BODY_LIMIT, maxParamLength: 500, logger: opts.logger ?? false });
   app.decorate('db', db);
   app.decorate('now', now);
   app.addHook('onClose', async () => db.close());
