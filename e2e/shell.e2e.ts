@@ -28,37 +28,20 @@ test('destinations keep their scroll position across switches', async ({ page })
   await nav.getByRole('button', { name: 'Matches' }).click();
   await expect(pane(page, 1)).toHaveAttribute('data-active', 'true');
   await nav.getByRole('button', { name: 'News' }).click();
-  const after = await pane(page, 2)
-    .locator('[data-e2e-scroller]')
-    .or(pane(page, 2))
-    .first()
-    .evaluate((e) => e.scrollTop);
+  const after = await page.locator('[data-e2e-scroller]').evaluate((e) => e.scrollTop);
   expect(after).toBe(top);
 });
 
-test('a pushed screen survives under another push and pops with the browser back', async ({ page }) => {
+test('a shared address opens over the shell; back leads into the app, forward returns', async ({ page }) => {
   await openApp(page, { lang: 'en', path: '/team/egypt' });
-  await expect(page).toHaveURL(/\/team\/egypt$/);
-  const first = page.locator('[data-route="team"]');
-  await expect(first).toHaveAttribute('data-active', 'true');
-  await first.evaluate((el) => el.setAttribute('data-e2e-mark', 'kept'));
-  await page.evaluate(() => {
-    history.pushState(
-      { qvStack: [...history.state.qvStack, { key: 'x1', route: { name: 'search' } }] },
-      '',
-      '/search',
-    );
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  });
-  await expect(page.locator('[data-route="search"]')).toHaveAttribute('data-active', 'true');
-  await expect(first).toHaveAttribute('data-active', 'false');
-  await page.goBack();
-  await expect(page).toHaveURL(/\/team\/egypt$/);
-  await expect(first).toHaveAttribute('data-e2e-mark', 'kept');
-  await expect(first).toHaveAttribute('data-active', 'true');
+  const team = page.locator('[data-route="team"]');
+  await expect(team).toHaveAttribute('data-active', 'true');
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-route]')).toHaveCount(0);
+  await expect(page.locator('[data-pane="0"]')).toHaveAttribute('data-active', 'true');
+  await page.goForward();
+  await expect(page.locator('[data-route="team"]')).toHaveAttribute('data-active', 'true');
 });
 
 test('the language toggle mirrors the shell and turns the crawl around', async ({ page }) => {
