@@ -14,7 +14,11 @@ type Rec = Record<string, unknown>;
 /** A match day document shaped like the server's, built from real match records. */
 async function fixtureDay(base: string): Promise<Rec> {
   const res = await fetch(`${base}/api/v1/matches?day=results`, { headers: { 'X-App-Lang': 'en' } });
-  const real = (await res.json()) as Rec & { groups: Array<{ matches: Rec[] }>; ribbon_days: Rec[]; leagues: Rec[] };
+  const real = (await res.json()) as Rec & {
+    groups: Array<{ matches: Rec[] }>;
+    ribbon_days: Rec[];
+    leagues: Rec[];
+  };
   const pool = real.groups.flatMap((g) => g.matches);
   let id = 100_000;
   const groups = Array.from({ length: GROUPS }, (_, g) => ({
@@ -41,8 +45,8 @@ interface ListTiming {
   longestTask: number;
 }
 
-/** Runs in the page: clicks, then waits until `rows` match cards are in the list and a frame is painted. */
-function tapAndWaitForList(args: { selector: string; rows: number }): Promise<ListTiming> {
+/** Runs in the page: clicks, then waits until the list holds all `entries` and a frame is painted. */
+function tapAndWaitForList(args: { selector: string; entries: number }): Promise<ListTiming> {
   return new Promise((resolve) => {
     const button = document.querySelector<HTMLElement>(args.selector)!;
     let longestTask = 0;
@@ -59,7 +63,12 @@ function tapAndWaitForList(args: { selector: string; rows: number }): Promise<Li
     button.click();
     const check = () => {
       const list = document.querySelector('[data-pane="1"] [data-testid="matches-list"]');
-      if (list && list.querySelectorAll('.qv-card').length >= args.rows) {
+      // The list draws only what is near the screen; it reports how many entries it holds.
+      if (
+        list &&
+        Number(list.getAttribute('data-entries')) === args.entries &&
+        list.querySelector('.qv-card')
+      ) {
         // After this frame's paint: a message posted from rAF runs once the frame is out.
         requestAnimationFrame(() => {
           const ch = new MessageChannel();
@@ -105,9 +114,8 @@ async function keystrokes(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __qvKeys: number[] }).__qvKeys);
 }
 
-export async function benchMatches(browser: Browser, base: string): Promise<void> {
-  console.log('\n== matches ==');
-  const doc = JSON.stringify(await fixtureDay(base));
+/** A phone page whose matches requests all answer `doc`, showing the matches destination. */
+async function matchesPage(browser: Browser, base: string, doc: string): Promise<Page> {
   const page = await phonePage(browser);
   await page.route('**/api/v1/matches*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: doc }),
@@ -117,13 +125,28 @@ export async function benchMatches(browser: Browser, base: string): Promise<void
   await page.addInitScript(() => localStorage.setItem('qv_lang', 'en'));
   await page.goto(`${base}/`);
   await page.getByRole('navigation').last().getByRole('button', { name: 'Matches' }).click();
-  await page.locator('[data-pane="1"] [data-testid="matches-list"]').waitFor();
+  await page.locator('[data-pane="1"] input[type="search"]').waitFor();
+  await page.waitForTimeout(1000);
+  return page;
+}
 
-  const rows = GROUPS * PER_GROUP + 1;
+export async function benchMatches(browser: Browser, base: string): Promise<void> {
+  console.log('\n== matches ==');
+  const day = await fixtureDay(base);
+
+  // The same keystrokes on a day without matches: what typing into the field costs by itself.
+  const empty = await matchesPage(browser, base, JSON.stringify({ ...day, groups: [], spotlight: null }));
+  const floor = await keystrokes(empty);
+  await empty.context().close();
+
+  const page = await matchesPage(browser, base, JSON.stringify(day));
+
+  // Every match, a head per group and the spotlight.
+  const entries = GROUPS * PER_GROUP + GROUPS + 1;
   const todayChip = '[data-pane="1"] [role="group"] button[aria-pressed="true"]';
   const reloads: ListTiming[] = [];
   for (let i = 0; i < RELOADS; i++) {
-    reloads.push(await page.evaluate(tapAndWaitForList, { selector: todayChip, rows }));
+    reloads.push(await page.evaluate(tapAndWaitForList, { selector: todayChip, entries }));
     await page.waitForTimeout(300);
   }
   const keys = await keystrokes(page);
@@ -132,7 +155,18 @@ export async function benchMatches(browser: Browser, base: string): Promise<void
   console.log(`fixture day: ${GROUPS * PER_GROUP} matches in ${GROUPS} groups (390x844, 4x CPU slow-down)`);
   const ms = reloads.map((r) => r.ms);
   const longest = reloads.map((r) => r.longestTask);
-  console.log(`list, tap to painted list: ${median(ms).toFixed(0)} ms median of ${RELOADS} (max ${Math.max(...ms).toFixed(0)} ms)`);
-  console.log(`list, longest task:        ${median(longest).toFixed(0)} ms median (max ${Math.max(...longest).toFixed(0)} ms)`);
-  console.log(`search keystroke to paint: ${median(keys).toFixed(1)} ms median, ${Math.max(...keys).toFixed(1)} ms max over ${keys.length} keys`);
+  console.log(
+    `list, tap to painted list: ${median(ms).toFixed(0)} ms median of ${RELOADS} (max ${Math.max(...ms).toFixed(0)} ms)`,
+  );
+  // Long tasks are only reported from 50 ms on, so none at all reads as "< 50".
+  const task = (v: number) => (v === 0 ? '< 50' : v.toFixed(0));
+  console.log(
+    `list, longest task:        ${task(median(longest))} ms median (max ${task(Math.max(...longest))} ms)`,
+  );
+  console.log(
+    `search keystroke to paint: ${median(keys).toFixed(1)} ms median, ${Math.max(...keys).toFixed(1)} ms max over ${keys.length} keys`,
+  );
+  console.log(
+    `  same keys, empty day:    ${median(floor).toFixed(1)} ms median, ${Math.max(...floor).toFixed(1)} ms max (the field alone)`,
+  );
 }

@@ -39,7 +39,20 @@ const WEEKDAYS = {
 };
 const MONTHS = {
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
+  ar: [
+    'يناير',
+    'فبراير',
+    'مارس',
+    'أبريل',
+    'مايو',
+    'يونيو',
+    'يوليو',
+    'أغسطس',
+    'سبتمبر',
+    'أكتوبر',
+    'نوفمبر',
+    'ديسمبر',
+  ],
 };
 
 const BAD_DAY = { ar: 'قيمة اليوم غير معروفة', en: 'Unknown day: use today, live, upcoming or results' };
@@ -52,7 +65,10 @@ const MOTM_NOT_OPEN = {
   ar: 'يبدأ تصويت رجل المباراة مع صافرة البداية',
   en: 'Man-of-the-match voting opens at kick-off',
 };
-const NO_VOTER = { ar: 'تعذر التعرف على جهازك، أعد تشغيل التطبيق', en: 'Your device could not be identified' };
+const NO_VOTER = {
+  ar: 'تعذر التعرف على جهازك، أعد تشغيل التطبيق',
+  en: 'Your device could not be identified',
+};
 
 type Body = Record<string, unknown>;
 
@@ -100,7 +116,9 @@ export function percentages(counts: number[]): number[] {
   const exact = counts.map((c) => (c * 100) / total);
   const pct = exact.map(Math.floor);
   let left = 100 - pct.reduce((a, b) => a + b, 0);
-  const order = exact.map((e, i) => [e - Math.floor(e), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+  const order = exact
+    .map((e, i) => [e - Math.floor(e), i] as const)
+    .sort((a, b) => b[0] - a[0] || a[1] - b[1]);
   for (const [, i] of order) {
     if (left-- <= 0) break;
     pct[i]++;
@@ -143,10 +161,9 @@ interface EventRow {
 export default async function matchRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const strength = new Map(
-    (db.prepare('SELECT id, strength FROM teams').all() as Array<{ id: number; strength: number }>).map((t) => [
-      t.id,
-      t.strength,
-    ]),
+    (db.prepare('SELECT id, strength FROM teams').all() as Array<{ id: number; strength: number }>).map(
+      (t) => [t.id, t.strength],
+    ),
   );
   const competitions = db
     .prepare('SELECT id, slug, name_ar, name_en, sort_order FROM competitions ORDER BY sort_order, id')
@@ -172,27 +189,39 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
      FROM match_lineups l JOIN players p ON p.id = l.player_id
      WHERE l.match_id = ? ORDER BY l.side DESC, l.sort_order`,
   );
-  const statsOf = db.prepare('SELECT key, home_value, away_value FROM match_stats WHERE match_id = ? ORDER BY sort_order');
+  const statsOf = db.prepare(
+    'SELECT key, home_value, away_value FROM match_stats WHERE match_id = ? ORDER BY sort_order',
+  );
   const meetings = db.prepare(
     `${MATCH_SELECT}
      WHERE m.id <> ? AND m.postponed = 0 AND m.kickoff_at < ?
        AND ((m.home_team_id = ? AND m.away_team_id = ?) OR (m.home_team_id = ? AND m.away_team_id = ?))
      ORDER BY m.kickoff_at DESC LIMIT 20`,
   );
-  const winnerCounts = db.prepare('SELECT choice, COUNT(*) AS n FROM match_winner_votes WHERE match_id = ? GROUP BY choice');
-  const winnerChoice = db.prepare('SELECT choice FROM match_winner_votes WHERE match_id = ? AND voter_key = ?');
+  const winnerCounts = db.prepare(
+    'SELECT choice, COUNT(*) AS n FROM match_winner_votes WHERE match_id = ? GROUP BY choice',
+  );
+  const winnerChoice = db.prepare(
+    'SELECT choice FROM match_winner_votes WHERE match_id = ? AND voter_key = ?',
+  );
   const upsertWinner = db.prepare(
     `INSERT INTO match_winner_votes (match_id, voter_key, choice, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (match_id, voter_key) DO UPDATE SET choice = excluded.choice, created_at = excluded.created_at`,
   );
-  const motmCounts = db.prepare('SELECT player_id, COUNT(*) AS n FROM match_motm_votes WHERE match_id = ? GROUP BY player_id');
-  const motmChoice = db.prepare('SELECT player_id FROM match_motm_votes WHERE match_id = ? AND voter_key = ?');
+  const motmCounts = db.prepare(
+    'SELECT player_id, COUNT(*) AS n FROM match_motm_votes WHERE match_id = ? GROUP BY player_id',
+  );
+  const motmChoice = db.prepare(
+    'SELECT player_id FROM match_motm_votes WHERE match_id = ? AND voter_key = ?',
+  );
   const upsertMotm = db.prepare(
     `INSERT INTO match_motm_votes (match_id, voter_key, player_id, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (match_id, voter_key) DO UPDATE SET player_id = excluded.player_id, created_at = excluded.created_at`,
   );
   const inLineup = db.prepare('SELECT 1 FROM match_lineups WHERE match_id = ? AND player_id = ?');
-  const predictionOf = db.prepare('SELECT home_pred, away_pred FROM predictions WHERE user_id = ? AND match_id = ?');
+  const predictionOf = db.prepare(
+    'SELECT home_pred, away_pred FROM predictions WHERE user_id = ? AND match_id = ?',
+  );
 
   const leagueFilter = (raw: unknown): number | null => {
     const value = queryValue(raw, BAD_LEAGUE);
@@ -216,7 +245,13 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
     };
   }
 
-  function motmPoll(matchId: number, state: MatchState, lineups: LineupRow[], voter: string | null, lang: Lang) {
+  function motmPoll(
+    matchId: number,
+    state: MatchState,
+    lineups: LineupRow[],
+    voter: string | null,
+    lang: Lang,
+  ) {
     const mine = voter ? (motmChoice.get(matchId, voter) as { player_id: number } | undefined) : undefined;
     if (state.status === 'scheduled' || state.status === 'postponed') {
       return { candidates: [], total: 0, user_player_id: mine?.player_id ?? null };
@@ -225,7 +260,9 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
     const finished = state.status === 'ft';
     const played = lineups.filter((l) => l.is_starter === 1 || (finished && l.rating !== null));
     const score = (l: LineupRow) => (finished ? (l.rating ?? 0) : l.season_rating);
-    const picked = [...played].sort((a, b) => score(b) - score(a) || a.player_id - b.player_id).slice(0, MOTM_CANDIDATES);
+    const picked = [...played]
+      .sort((a, b) => score(b) - score(a) || a.player_id - b.player_id)
+      .slice(0, MOTM_CANDIDATES);
     const votes = new Map(
       (motmCounts.all(matchId) as Array<{ player_id: number; n: number }>).map((r) => [r.player_id, r.n]),
     );
@@ -327,7 +364,9 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
     const spotlight =
       [...summaries].sort(
         (a, b) =>
-          (STATUS_RANK[a.m.status] ?? 9) - (STATUS_RANK[b.m.status] ?? 9) || weight(b) - weight(a) || a.m.id - b.m.id,
+          (STATUS_RANK[a.m.status] ?? 9) - (STATUS_RANK[b.m.status] ?? 9) ||
+          weight(b) - weight(a) ||
+          a.m.id - b.m.id,
       )[0]?.m ?? null;
 
     const ribbonFrom = addDays(todayStart, -RIBBON_REACH);
@@ -361,7 +400,12 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
       date: chosenStart !== null ? localDay(new Date(chosenStart)) : null,
       league: league,
       ribbon_days,
-      leagues: competitions.map((c) => ({ id: c.id, slug: c.slug, name: pick(c, 'name', lang), logo: competitionLogo(c.slug) })),
+      leagues: competitions.map((c) => ({
+        id: c.id,
+        slug: c.slug,
+        name: pick(c, 'name', lang),
+        logo: competitionLogo(c.slug),
+      })),
       groups,
       spotlight,
     };
@@ -419,7 +463,14 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
       lineups.filter((l) => l.side === side && (l.is_starter === 1) === starter).map(player);
 
     const h2h = (
-      meetings.all(id, row.kickoff_at, row.home_team_id, row.away_team_id, row.away_team_id, row.home_team_id) as MatchRow[]
+      meetings.all(
+        id,
+        row.kickoff_at,
+        row.home_team_id,
+        row.away_team_id,
+        row.away_team_id,
+        row.home_team_id,
+      ) as MatchRow[]
     )
       .map((r) => ({ r, s: matchState(r, now) }))
       .filter(({ s }) => s.status === 'ft')

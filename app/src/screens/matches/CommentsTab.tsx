@@ -13,7 +13,15 @@ export function CommentsTab({ doc, state }: { doc: JsonRecord; state: AppState }
     <ul className={css.list} data-testid="comments">
       {comments.map((c, i) => (
         <li key={text(c.id) || i} className={`qv-card ${css.comment}`}>
-          <QvImage url={c.avatar} width={34} height={34} fit="cover" radius={0} circle fallbackIcon={Person} />
+          <QvImage
+            url={c.avatar}
+            width={34}
+            height={34}
+            fit="cover"
+            radius={0}
+            circle
+            fallbackIcon={Person}
+          />
           <div className={css.main}>
             <bdi className={css.author}>{text(c.author)}</bdi>
             {/* Plain text: shown as typed, never read as markup. */}

@@ -153,7 +153,15 @@ export function EventsTab({ doc, match, state, prediction, onVoteWinner, onVoteM
           <h3 className={css.motmTitle}>{state.tr('motm_vote')}</h3>
           {candidates.map((c, i) => (
             <div key={c.id ?? `x${i}`} className={`qv-card ${css.candidate}`}>
-              <QvImage url={c.photo} width={38} height={38} fit="cover" radius={0} circle fallbackIcon={Person} />
+              <QvImage
+                url={c.photo}
+                width={38}
+                height={38}
+                fit="cover"
+                radius={0}
+                circle
+                fallbackIcon={Person}
+              />
               <div className={css.grow}>
                 <bdi className={css.candidateName}>{c.name}</bdi>
                 <div className={css.small}>

@@ -16,8 +16,19 @@ export interface LineupsTabProps {
   onOpenPlayer: (player: JsonRecord) => void;
 }
 
-function Side({ side, state, onOpenPlayer }: { side: LineupSide; state: AppState; onOpenPlayer: (p: JsonRecord) => void }) {
-  const slots = useMemo(() => fromLines(startersInLines(side.starters), onOpenPlayer), [side.starters, onOpenPlayer]);
+function Side({
+  side,
+  state,
+  onOpenPlayer,
+}: {
+  side: LineupSide;
+  state: AppState;
+  onOpenPlayer: (p: JsonRecord) => void;
+}) {
+  const slots = useMemo(
+    () => fromLines(startersInLines(side.starters), onOpenPlayer),
+    [side.starters, onOpenPlayer],
+  );
   return (
     <section className={css.side} data-side={side.side}>
       <h3 className={css.heading}>
@@ -30,7 +41,15 @@ function Side({ side, state, onOpenPlayer }: { side: LineupSide; state: AppState
           <div className={css.chips}>
             {side.subs.map((p, i) => (
               <button key={i} type="button" className={css.chip} onClick={() => onOpenPlayer(p)}>
-                <QvImage url={p.photo} width={22} height={22} fit="cover" radius={0} circle fallbackIcon={Person} />
+                <QvImage
+                  url={p.photo}
+                  width={22}
+                  height={22}
+                  fit="cover"
+                  radius={0}
+                  circle
+                  fallbackIcon={Person}
+                />
                 <bdi>{benchLabel(p)}</bdi>
               </button>
             ))}

@@ -32,7 +32,9 @@ const MATCH = {
 const DOC = {
   match: MATCH,
   winner_poll: { total: 10, home_pct: 50, draw_pct: 30, away_pct: 20, user_choice: null },
-  events: [{ event_type: 'goal', minute: 12, player_name: 'Sami Nour', team_id: 10, assist_name: 'Ali Badr' }],
+  events: [
+    { event_type: 'goal', minute: 12, player_name: 'Sami Nour', team_id: 10, assist_name: 'Ali Badr' },
+  ],
   motm_poll: { candidates: [{ id: 7, name: 'Sami Nour', votes: 3, pct: 60 }], user_player_id: null },
   home_starters: [{ name: 'Keeper', position: 'GK', player_slug: 'keeper' }],
   home_subs: [
@@ -71,7 +73,8 @@ function setup(opts: { doc?: JsonRecord; route?: Route; signedIn?: boolean } = {
       </ToastContext.Provider>
     </NavContext.Provider>,
   );
-  const posts = () => sent.filter((s) => s.init.method === 'POST').map((s) => [new URL(s.url).pathname, s.body]);
+  const posts = () =>
+    sent.filter((s) => s.init.method === 'POST').map((s) => [new URL(s.url).pathname, s.body]);
   const getCount = () => sent.filter((s) => new URL(s.url).pathname === '/api/v1/matches/812').length;
   return { state, toast, nav, posts, getCount, docs };
 }
@@ -91,7 +94,13 @@ describe('MatchDetailScreen frame and hero', () => {
     expect([...screen.getByTestId('hero-score').children].map((c) => c.textContent)).toEqual(['2', '-', '1']);
     expect(screen.getByTestId('hero-ht')).toHaveTextContent('HT:1-0');
     expect(within(hero).getByText('River Ground')).toBeInTheDocument();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Events', 'Lineups', 'Stats', 'H2H', 'Comments']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Events',
+      'Lineups',
+      'Stats',
+      'H2H',
+      'Comments',
+    ]);
     expect(screen.getByRole('tab', { name: 'Events' })).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -105,7 +114,9 @@ describe('MatchDetailScreen frame and hero', () => {
     let release: () => void = () => {};
     const { getCount } = setup({
       route: (_u, init, call) =>
-        init.method === 'GET' && call === 1 ? new Promise((r) => (release = () => r(jsonResponse(DOC)))) : undefined,
+        init.method === 'GET' && call === 1
+          ? new Promise((r) => (release = () => r(jsonResponse(DOC))))
+          : undefined,
     });
     await screen.findByTestId('score-hero');
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -119,7 +130,11 @@ describe('MatchDetailScreen frame and hero', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const { nav } = setup();
     await userEvent.click(await screen.findByRole('button', { name: /Watch Video/ }));
-    expect(open).toHaveBeenCalledWith('https://api.test/media/highlight/812', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://api.test/media/highlight/812',
+      '_blank',
+      'noopener,noreferrer',
+    );
     const hero = screen.getByTestId('score-hero');
     await userEvent.click(within(hero).getByText('Cairo Hawks'));
     await userEvent.click(within(hero).getByText('Delta Rovers'));
@@ -132,9 +147,15 @@ describe('MatchDetailScreen frame and hero', () => {
 describe('events tab and votes', () => {
   it('a winner vote is sent and the reloaded shares are drawn; a failed vote says nothing', async () => {
     const { posts, docs, toast } = setup({
-      route: (u) => (u.pathname.endsWith('vote-winner') && posts().length > 1 ? jsonResponse({ error: 'no' }, 422) : undefined),
+      route: (u) =>
+        u.pathname.endsWith('vote-winner') && posts().length > 1
+          ? jsonResponse({ error: 'no' }, 422)
+          : undefined,
     });
-    docs.push(DOC, { ...DOC, winner_poll: { total: 11, home_pct: 45, draw_pct: 36, away_pct: 19, user_choice: 'draw' } });
+    docs.push(DOC, {
+      ...DOC,
+      winner_poll: { total: 11, home_pct: 45, draw_pct: 36, away_pct: 19, user_choice: 'draw' },
+    });
     await screen.findByTestId('winner-poll');
     await userEvent.click(screen.getByRole('button', { name: /Draw/ }));
     expect(await screen.findByText('36%')).toBeInTheDocument();
@@ -155,14 +176,19 @@ describe('events tab and votes', () => {
 
   it('a refused man-of-the-match vote shows the server text', async () => {
     const { toast } = setup({
-      route: (u) => (u.pathname.endsWith('vote-motm') ? jsonResponse({ error: 'Voting closed' }, 422) : undefined),
+      route: (u) =>
+        u.pathname.endsWith('vote-motm') ? jsonResponse({ error: 'Voting closed' }, 422) : undefined,
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Cast Vote' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Voting closed'));
   });
 
   it('the prediction card appears on sign-in for a scheduled match and saves two whole numbers', async () => {
-    const scheduled = { ...DOC, match: { ...MATCH, status: 'scheduled' }, user_prediction: { home_pred: 1, away_pred: 1 } };
+    const scheduled = {
+      ...DOC,
+      match: { ...MATCH, status: 'scheduled' },
+      user_prediction: { home_pred: 1, away_pred: 1 },
+    };
     const { state, posts, toast, getCount } = setup({ doc: scheduled });
     await screen.findByTestId('winner-poll');
     expect(screen.queryByTestId('prediction-card')).toBeNull();
@@ -209,7 +235,8 @@ describe('other tabs', () => {
     const rows = screen.getAllByTestId('stat-row');
     expect(rows).toHaveLength(6);
     expect(rows[0]).toHaveTextContent('50Possession %50');
-    const weights = (row: HTMLElement) => [...row.querySelectorAll('[data-weight]')].map((s) => s.getAttribute('data-weight'));
+    const weights = (row: HTMLElement) =>
+      [...row.querySelectorAll('[data-weight]')].map((s) => s.getAttribute('data-weight'));
     expect(weights(rows[0])).toEqual(['50', '50']);
     expect(weights(rows[1])).toEqual(['99', '1']);
   });
@@ -217,7 +244,10 @@ describe('other tabs', () => {
   it('comments: plain text, trimmed sends, refusals keep the text, success clears and reloads', async () => {
     let refuse = true;
     const { posts, toast, getCount } = setup({
-      route: (u) => (u.pathname.endsWith('/comments') && refuse ? jsonResponse({ error: 'Please sign in first' }, 401) : undefined),
+      route: (u) =>
+        u.pathname.endsWith('/comments') && refuse
+          ? jsonResponse({ error: 'Please sign in first' }, 401)
+          : undefined,
     });
     await screen.findByTestId('score-hero');
     await tab('Comments');
@@ -234,7 +264,10 @@ describe('other tabs', () => {
     const before = getCount();
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Comment posted!'));
-    expect(posts()[1]).toEqual(['/api/v1/comments', { entity_type: 'match', entity_id: 812, body: 'a nice goal' }]);
+    expect(posts()[1]).toEqual([
+      '/api/v1/comments',
+      { entity_type: 'match', entity_id: 812, body: 'a nice goal' },
+    ]);
     expect(field).toHaveValue('');
     await waitFor(() => expect(getCount()).toBe(before + 1));
   });

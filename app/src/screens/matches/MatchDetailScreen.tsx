@@ -131,7 +131,14 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
           onOpenLink={(link) => openExternal(link, state.api.webOrigin)}
         />
         <div className={css.pager}>
-          <TabPager tabs={tabs} index={tab} onIndexChange={setTab} stickyTop={0} layout="page" label={state.tr('nav_matches')}>
+          <TabPager
+            tabs={tabs}
+            index={tab}
+            onIndexChange={setTab}
+            stickyTop={0}
+            layout="page"
+            label={state.tr('nav_matches')}
+          >
             {(i) => {
               switch (i) {
                 case 0:
@@ -164,7 +171,12 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
           </TabPager>
         </div>
         {tab === COMMENTS_TAB && (
-          <CommentComposer state={state} value={comment} onChange={setComment} onSend={() => void sendComment()} />
+          <CommentComposer
+            state={state}
+            value={comment}
+            onChange={setComment}
+            onSend={() => void sendComment()}
+          />
         )}
       </div>
     );

@@ -1,7 +1,8 @@
 // Two marks the shared icon set does not carry, drawn in the same 24-unit outline style.
+import type { ReactNode } from 'react';
 import type { IconProps } from '../../widgets/icons';
 
-function Svg({ size = 24, className, children, ...rest }: IconProps & { children: React.ReactNode }) {
+function Svg({ size = 24, className, children, ...rest }: IconProps & { children: ReactNode }) {
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"

@@ -17,7 +17,15 @@ const card = (id: unknown, home: string, away: string) => ({
 const DOC = {
   ribbon_days: [
     { label: 'Yesterday', day_num: 13, month: 'Mar', count: 2, date: '2025-03-13' },
-    { label: 'Today', day_num: 14, month: 'Mar', count: 3, date: '2025-03-14', is_today: true, is_active: true },
+    {
+      label: 'Today',
+      day_num: 14,
+      month: 'Mar',
+      count: 3,
+      date: '2025-03-14',
+      is_today: true,
+      is_active: true,
+    },
     { label: 'Sat', day_num: 15, month: 'Mar', date: '2025-03-15' },
   ],
   leagues: [
@@ -25,7 +33,10 @@ const DOC = {
     { id: 2, name: 'Gulf Cup', logo: '' },
   ],
   groups: [
-    { league_name: 'Nile League', matches: [card(11, 'Cairo Hawks', 'Delta Rovers'), card('x', 'Aswan Suns', 'Giza Falcons')] },
+    {
+      league_name: 'Nile League',
+      matches: [card(11, 'Cairo Hawks', 'Delta Rovers'), card('x', 'Aswan Suns', 'Giza Falcons')],
+    },
     { league_name: 'Gulf Cup', matches: [card(13, 'Doha Stars', 'Muscat Waves')] },
   ],
   spotlight: card(99, 'Spot Home', 'Spot Away'),
@@ -45,7 +56,7 @@ function setup(answer: (n: number) => Response | Promise<Response> = () => jsonR
   return { nav, params };
 }
 
-const shown = (name: string) => screen.getByText(name).closest('[hidden]') == null;
+const shown = (name: string) => screen.queryByText(name) != null;
 
 describe('MatchesScreen', () => {
   it('asks for today first, then sends each selector choice as the server expects', async () => {
@@ -86,7 +97,8 @@ describe('MatchesScreen', () => {
     await userEvent.type(field, '  GULF ');
     expect(shown('Doha Stars')).toBe(true);
     expect(shown('Cairo Hawks')).toBe(false);
-    expect(screen.getByText('Nile League', { selector: 'h3 bdi' }).closest('section')).toHaveAttribute('hidden');
+    expect(screen.queryByText('Nile League', { selector: 'h3 bdi' })).toBeNull();
+    expect(screen.getByText('Gulf Cup', { selector: 'h3 bdi' })).toBeInTheDocument();
     expect(shown('Spot Home')).toBe(false);
     await userEvent.clear(field);
     await userEvent.type(field, 'zzz');
@@ -123,7 +135,9 @@ describe('MatchesScreen', () => {
 
   it('shows the spinner over a held list while a selector loads', async () => {
     let release: () => void = () => {};
-    setup((n) => (n === 0 ? jsonResponse(DOC) : new Promise<Response>((r) => (release = () => r(jsonResponse(DOC))))));
+    setup((n) =>
+      n === 0 ? jsonResponse(DOC) : new Promise<Response>((r) => (release = () => r(jsonResponse(DOC)))),
+    );
     await screen.findByText('Cairo Hawks');
     await userEvent.click(screen.getByRole('button', { name: 'Results' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

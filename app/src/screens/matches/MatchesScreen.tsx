@@ -72,6 +72,7 @@ export function MatchesScreen({ state }: { state: AppState }) {
   const choose = (next: MatchesSelection) => setRequest({ sel: next });
 
   const ribbonRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!doc) return;
     let cancel = () => {};
@@ -148,7 +149,15 @@ export function MatchesScreen({ state }: { state: AppState }) {
                 onClick={() => choose(toggleLeague(sel, l.id))}
               >
                 {text(l.logo) !== '' && (
-                  <QvImage url={l.logo} width={18} height={18} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+                  <QvImage
+                    url={l.logo}
+                    width={18}
+                    height={18}
+                    fit="contain"
+                    radius={0}
+                    circle={false}
+                    fallbackIcon={Shield}
+                  />
                 )}
                 <bdi>{text(l.name)}</bdi>
               </button>
@@ -168,7 +177,7 @@ export function MatchesScreen({ state }: { state: AppState }) {
           />
         </label>
       </div>
-      <PullToRefresh className={css.body} onRefresh={() => matches.load()}>
+      <PullToRefresh ref={scrollRef} className={css.body} onRefresh={() => matches.load()}>
         <LoadView state={state} load={matches}>
           {(d) =>
             groups.length === 0 ? (
@@ -176,14 +185,17 @@ export function MatchesScreen({ state }: { state: AppState }) {
                 <EmptyText state={state} />
               </div>
             ) : (
-              <MatchesList
-                groups={groups}
-                masks={masks}
-                spotlight={isRecord(d.spotlight) ? d.spotlight : null}
-                searching={q !== ''}
-                state={state}
-                onOpen={openMatch}
-              />
+              <div className={css.listWrap}>
+                <MatchesList
+                  scroller={scrollRef}
+                  groups={groups}
+                  masks={masks}
+                  spotlight={isRecord(d.spotlight) ? d.spotlight : null}
+                  searching={q !== ''}
+                  state={state}
+                  onOpen={openMatch}
+                />
+              </div>
             )
           }
         </LoadView>

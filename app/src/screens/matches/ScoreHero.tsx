@@ -45,7 +45,15 @@ export function ScoreHero({ match, state, onOpenTeam, onOpenLink }: ScoreHeroPro
         onClick={() => slug && onOpenTeam(slug)}
         aria-disabled={slug == null || undefined}
       >
-        <QvImage url={match[`${side}_logo`]} width={54} height={54} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
+        <QvImage
+          url={match[`${side}_logo`]}
+          width={54}
+          height={54}
+          fit="contain"
+          radius={0}
+          circle={false}
+          fallbackIcon={Shield}
+        />
         <bdi className={css.teamName}>{text(match[`${side}_name`])}</bdi>
       </button>
     );

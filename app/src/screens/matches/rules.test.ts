@@ -13,6 +13,9 @@ import {
   heroFacts,
   indexGroups,
   isStatusSelected,
+  listItems,
+  offsetsOf,
+  windowOf,
   lineupSides,
   matchIdOf,
   matchesQuery,
@@ -47,10 +50,22 @@ describe('matches request', () => {
       (s) => toggleLeague(chooseRibbonDay(s, day5), 12),
       { date: '2025-03-05', league: '12' },
     ],
-    ['a status chip after a ribbon day', (s) => chooseStatus(chooseRibbonDay(s, day5), 'live'), { day: 'live' }],
+    [
+      'a status chip after a ribbon day',
+      (s) => chooseStatus(chooseRibbonDay(s, day5), 'live'),
+      { day: 'live' },
+    ],
     ['the chosen competition tapped again', (s) => toggleLeague(toggleLeague(s, 3), '3'), { day: 'today' }],
-    ['another competition replaces the first', (s) => toggleLeague(toggleLeague(s, 3), 4), { day: 'today', league: '4' }],
-    ['a status chip keeps the competition', (s) => chooseStatus(toggleLeague(s, 3), 'results'), { day: 'results', league: '3' }],
+    [
+      'another competition replaces the first',
+      (s) => toggleLeague(toggleLeague(s, 3), 4),
+      { day: 'today', league: '4' },
+    ],
+    [
+      'a status chip keeps the competition',
+      (s) => chooseStatus(toggleLeague(s, 3), 'results'),
+      { day: 'results', league: '3' },
+    ],
   ])('%s', (_, steps, query) => {
     expect(matchesQuery(steps(FIRST_SELECTION))).toEqual(query);
   });
@@ -58,7 +73,9 @@ describe('matches request', () => {
   it('no status chip is selected while a ribbon day is chosen', () => {
     const sel = chooseRibbonDay(chooseStatus(FIRST_SELECTION, 'live'), { date: 'x' });
     expect(sel.dayKey).toBe('custom');
-    expect(['today', 'live', 'upcoming', 'results'].some((k) => isStatusSelected(sel, k as 'today'))).toBe(false);
+    expect(['today', 'live', 'upcoming', 'results'].some((k) => isStatusSelected(sel, k as 'today'))).toBe(
+      false,
+    );
     expect(isStatusSelected(FIRST_SELECTION, 'today')).toBe(true);
   });
 });
@@ -75,15 +92,26 @@ describe('day ribbon', () => {
     ['active at 5, short ribbon', days(5), 200, 200],
     ['active at 3', days(3), 1000, 124],
     ['today counts when nothing is active', [...days(-1, 6), { is_today: true }], 1000, 6 * 78 - 110],
-    ['the first of active or today wins', [{}, {}, {}, {}, { is_today: true }, { is_active: true }], 1000, 202],
+    [
+      'the first of active or today wins',
+      [{}, {}, {}, {}, { is_today: true }, { is_active: true }],
+      1000,
+      202,
+    ],
     ['neither', days(-1), 1000, null],
   ])('%s', (_, list, max, target) => {
     expect(ribbonTarget(list, max)).toBe(target);
   });
 
   it.each<[JsonRecord, Partial<ReturnType<typeof ribbonCell>>]>([
-    [{ label: 'Today', day_num: 5, month: 'Mar', count: 3.9, is_active: true }, { dateLine: '5 Mar', count: 3, active: true }],
-    [{ label: 'Sat', day_num: '6', count: 0 }, { dateLine: '6 ', count: 0, active: false }],
+    [
+      { label: 'Today', day_num: 5, month: 'Mar', count: 3.9, is_active: true },
+      { dateLine: '5 Mar', count: 3, active: true },
+    ],
+    [
+      { label: 'Sat', day_num: '6', count: 0 },
+      { dateLine: '6 ', count: 0, active: false },
+    ],
     [{ is_active: 'true' }, { count: 0, active: false }],
   ])('cell %j', (day, cell) => {
     expect(ribbonCell(day)).toMatchObject(cell);
@@ -137,10 +165,22 @@ describe('on-device search', () => {
 describe('score hero', () => {
   const date = '2025-03-01 20:45:00';
   it.each<[JsonRecord, ReturnType<typeof scoreView>]>([
-    [{ status: 'ft', home_score: 2, away_score: 1, match_date: date }, { kind: 'score', home: '2', away: '1' }],
-    [{ status: 'ft', home_score: 2, match_date: date }, { kind: 'time', time: '20:45' }],
-    [{ status: 'ht', home_score: 0, away_score: 0 }, { kind: 'score', home: '0', away: '0' }],
-    [{ status: 'scheduled', home_score: 1, away_score: 1, match_date: date }, { kind: 'time', time: '20:45' }],
+    [
+      { status: 'ft', home_score: 2, away_score: 1, match_date: date },
+      { kind: 'score', home: '2', away: '1' },
+    ],
+    [
+      { status: 'ft', home_score: 2, match_date: date },
+      { kind: 'time', time: '20:45' },
+    ],
+    [
+      { status: 'ht', home_score: 0, away_score: 0 },
+      { kind: 'score', home: '0', away: '0' },
+    ],
+    [
+      { status: 'scheduled', home_score: 1, away_score: 1, match_date: date },
+      { kind: 'time', time: '20:45' },
+    ],
     [{ match_date: '2025-03-01' }, { kind: 'time', time: '--:--' }],
     [{ status: 'postponed' }, { kind: 'time', time: '--:--' }],
   ])('%j', (match, view) => {
@@ -148,7 +188,10 @@ describe('score hero', () => {
   });
 
   it.each<[JsonRecord, ReturnType<typeof halfTime>]>([
-    [{ status: 'scheduled', home_ht_score: 1, away_ht_score: 0 }, { home: '1', away: '0' }],
+    [
+      { status: 'scheduled', home_ht_score: 1, away_ht_score: 0 },
+      { home: '1', away: '0' },
+    ],
     [{ status: 'ft', home_ht_score: 1 }, null],
     [{}, null],
   ])('half time %j', (match, ht) => {
@@ -156,7 +199,10 @@ describe('score hero', () => {
   });
 
   it.each<[JsonRecord, ReturnType<typeof statusPill>]>([
-    [{ status: 'live', live_minute: 67 }, { red: true, minute: "67'", word: '[status_live]' }],
+    [
+      { status: 'live', live_minute: 67 },
+      { red: true, minute: "67'", word: '[status_live]' },
+    ],
     [{ status: 'live' }, { red: true, minute: "'", word: '[status_live]' }],
     [{ status: 'ht' }, { red: true, minute: null, word: '[status_ht]' }],
     [{ status: 'ft' }, { red: false, minute: null, word: '[status_ft]' }],
@@ -167,7 +213,10 @@ describe('score hero', () => {
   });
 
   it('facts keep their order and drop empty texts; the title falls back without a match', () => {
-    expect(heroFacts({ referee: 'R', stadium: 'S', channel: '' }).map((f) => f.kind)).toEqual(['stadium', 'referee']);
+    expect(heroFacts({ referee: 'R', stadium: 'S', channel: '' }).map((f) => f.kind)).toEqual([
+      'stadium',
+      'referee',
+    ]);
     expect(detailTitle({ home_name: 'A', away_name: 'B' }, tr)).toBe('A × B');
     expect(detailTitle(undefined, tr)).toBe('[nav_matches]');
   });
@@ -177,9 +226,33 @@ describe('votes and prediction', () => {
   const match = { home_short: 'CAI', away_name: 'Delta Rovers', status: 'scheduled' };
 
   it.each<[unknown, string, Array<[number, boolean]>]>([
-    [undefined, '0', [[0, false], [0, false], [0, false]]],
-    [{ total: 40, home_pct: 50.9, draw_pct: 25, away_pct: 24, user_choice: 'draw' }, '40', [[50, false], [25, true], [24, false]]],
-    [{ user_choice: 'both', home_pct: '12' }, '0', [[12, false], [0, false], [0, false]]],
+    [
+      undefined,
+      '0',
+      [
+        [0, false],
+        [0, false],
+        [0, false],
+      ],
+    ],
+    [
+      { total: 40, home_pct: 50.9, draw_pct: 25, away_pct: 24, user_choice: 'draw' },
+      '40',
+      [
+        [50, false],
+        [25, true],
+        [24, false],
+      ],
+    ],
+    [
+      { user_choice: 'both', home_pct: '12' },
+      '0',
+      [
+        [12, false],
+        [0, false],
+        [0, false],
+      ],
+    ],
   ])('winner poll %j', (poll, total, boxes) => {
     const view = winnerBoxes(poll, match, tr);
     expect(view.total).toBe(total);
@@ -209,7 +282,10 @@ describe('votes and prediction', () => {
 
   it('fills the prediction fields only from a stored prediction', () => {
     const typed = { home: '4', away: '' };
-    expect(predictionFields({ user_prediction: { home_pred: 1, away_pred: 0 } }, typed)).toEqual({ home: '1', away: '0' });
+    expect(predictionFields({ user_prediction: { home_pred: 1, away_pred: 0 } }, typed)).toEqual({
+      home: '1',
+      away: '0',
+    });
     expect(predictionFields({ user_prediction: { home_pred: 2 } }, typed)).toEqual({ home: '2', away: '' });
     expect(predictionFields({ user_prediction: null }, typed)).toBe(typed);
   });
@@ -228,14 +304,29 @@ describe('votes and prediction', () => {
 describe('events', () => {
   const match = { home_team_id: 10, home_short: 'CAI', away_short: 'DEL' };
   it.each<[JsonRecord, Partial<ReturnType<typeof eventRow>>]>([
-    [{ event_type: 'goal', minute: 12, team_id: '10', assist_name: 'Omar' }, { icon: 'goal', minute: "12'", side: 'CAI', second: '🅰 Omar' }],
-    [{ event_type: 'penalty', team_id: 11 }, { icon: 'goal', side: 'DEL', second: null }],
+    [
+      { event_type: 'goal', minute: 12, team_id: '10', assist_name: 'Omar' },
+      { icon: 'goal', minute: "12'", side: 'CAI', second: '🅰 Omar' },
+    ],
+    [
+      { event_type: 'penalty', team_id: 11 },
+      { icon: 'goal', side: 'DEL', second: null },
+    ],
     [{ event_type: 'own_goal' }, { icon: 'own_goal' }],
-    [{ event_type: 'sub_in', assist_name: 'Kamal' }, { icon: 'sub', second: '⇄ Kamal' }],
-    [{ event_type: 'sub_out', assist_name: 'Kamal' }, { icon: 'sub', second: '🅰 Kamal' }],
+    [
+      { event_type: 'sub_in', assist_name: 'Kamal' },
+      { icon: 'sub', second: '⇄ Kamal' },
+    ],
+    [
+      { event_type: 'sub_out', assist_name: 'Kamal' },
+      { icon: 'sub', second: '🅰 Kamal' },
+    ],
     [{ event_type: 'yellow_card' }, { icon: 'yellow_card' }],
     [{ event_type: 'red_card' }, { icon: 'red_card' }],
-    [{ event_type: 'Goal', team_id: 99 }, { icon: 'dot', side: 'DEL' }],
+    [
+      { event_type: 'Goal', team_id: 99 },
+      { icon: 'dot', side: 'DEL' },
+    ],
   ])('%j', (event, row) => {
     expect(eventRow(event, match)).toMatchObject(row);
   });
@@ -256,8 +347,14 @@ describe('line-ups', () => {
   });
 
   it.each<[unknown, string[]]>([
-    [[p('ST', 'a'), p('fwd', 'b'), p(undefined, 'c'), p(7, 'd'), p('GK', 'g')], ['a,b,c,d', 'g']],
-    [[p('FWD', 'f'), p('MID', 'm'), p('GK', 'g')], ['f', 'm', 'g']],
+    [
+      [p('ST', 'a'), p('fwd', 'b'), p(undefined, 'c'), p(7, 'd'), p('GK', 'g')],
+      ['a,b,c,d', 'g'],
+    ],
+    [
+      [p('FWD', 'f'), p('MID', 'm'), p('GK', 'g')],
+      ['f', 'm', 'g'],
+    ],
     [[p('toString', 't')], ['t']],
     ['not a list', []],
   ])('%j', (starters, lines) => {
@@ -306,10 +403,20 @@ describe('statistics and head-to-head', () => {
 
   it.each<[JsonRecord, Partial<ReturnType<typeof meetingLine>>]>([
     [
-      { home_name: 'A', away_name: 'B', home_score: 2, away_score: 1, league_name: 'L', match_date: '2024-05-01 20:00' },
+      {
+        home_name: 'A',
+        away_name: 'B',
+        home_score: 2,
+        away_score: 1,
+        league_name: 'L',
+        match_date: '2024-05-01 20:00',
+      },
       { homeScore: '2', awayScore: '1', sub: 'L • 2024-05-01' },
     ],
-    [{ home_name: 'A', away_name: 'B', league_name: 'L', match_date: '2024-05' }, { homeScore: '-', awayScore: '-', sub: 'L • 2024-05' }],
+    [
+      { home_name: 'A', away_name: 'B', league_name: 'L', match_date: '2024-05' },
+      { homeScore: '-', awayScore: '-', sub: 'L • 2024-05' },
+    ],
   ])('meeting %j', (m, line) => {
     expect(meetingLine(m)).toMatchObject(line);
   });
@@ -324,5 +431,33 @@ describe('comment text', () => {
     ['👍', null],
   ])('%j', (raw, body) => {
     expect(commentToSend(raw)).toBe(body);
+  });
+});
+
+describe('windowed list', () => {
+  const groups = indexGroups([
+    { league_name: 'A', matches: [{ home: { name: 'x' } }, { home: { name: 'y' } }] },
+    { league_name: 'B', matches: [{ home: { name: 'x' } }] },
+  ]);
+
+  it.each<[string, boolean, string[]]>([
+    ['', true, ['s', 'h0', 'r0-0', 'r0-1', 'h1', 'r1-0']],
+    ['y', false, ['h0', 'r0-1']],
+    ['zzz', false, []],
+  ])('entries for "%s"', (q, spot, keys) => {
+    expect(listItems(groups, searchMask(groups, q), spot).map((i) => i.key)).toEqual(keys);
+  });
+
+  const offsets = offsetsOf([40, 100, 100, 100]);
+  it.each<[number, number, [number, number] | null]>([
+    [0, 50, [0, 1]],
+    [40, 140, [1, 1]],
+    [139, 141, [1, 2]],
+    [250, 10000, [3, 3]],
+    [-500, -1, null],
+    [400, 900, null],
+  ])('window %d..%d', (from, to, range) => {
+    expect(offsets).toEqual([0, 40, 140, 240, 340]);
+    expect(windowOf(offsets, from, to)).toEqual(range);
   });
 });

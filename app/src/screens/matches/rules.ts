@@ -370,18 +370,40 @@ export interface LineupSide {
 /** The sides with starters, home first; a side without starters is left out with its bench. */
 export function lineupSides(doc: JsonRecord, match: JsonRecord): LineupSide[] {
   const sides: LineupSide[] = [
-    { side: 'home', team: text(match.home_name), starters: records(doc.home_starters), subs: records(doc.home_subs) },
-    { side: 'away', team: text(match.away_name), starters: records(doc.away_starters), subs: records(doc.away_subs) },
+    {
+      side: 'home',
+      team: text(match.home_name),
+      starters: records(doc.home_starters),
+      subs: records(doc.home_subs),
+    },
+    {
+      side: 'away',
+      team: text(match.away_name),
+      starters: records(doc.away_starters),
+      subs: records(doc.away_subs),
+    },
   ];
   return sides.filter((s) => s.starters.length > 0);
 }
 
 // ---------- statistics and head-to-head tabs ----------
 
-export const STAT_ROWS: ReadonlyArray<{ ar: string; en: string; home: string; away: string; fallback: number }> = [
+export const STAT_ROWS: ReadonlyArray<{
+  ar: string;
+  en: string;
+  home: string;
+  away: string;
+  fallback: number;
+}> = [
   { ar: 'الاستحواذ %', en: 'Possession %', home: 'home_possession', away: 'away_possession', fallback: 50 },
   { ar: 'التسديدات', en: 'Shots', home: 'home_shots', away: 'away_shots', fallback: 0 },
-  { ar: 'على المرمى', en: 'On Target', home: 'home_shots_on_target', away: 'away_shots_on_target', fallback: 0 },
+  {
+    ar: 'على المرمى',
+    en: 'On Target',
+    home: 'home_shots_on_target',
+    away: 'away_shots_on_target',
+    fallback: 0,
+  },
   { ar: 'الركنيات', en: 'Corners', home: 'home_corners', away: 'away_corners', fallback: 0 },
   { ar: 'الأخطاء', en: 'Fouls', home: 'home_fouls', away: 'away_fouls', fallback: 0 },
   { ar: 'التسلل', en: 'Offsides', home: 'home_offsides', away: 'away_offsides', fallback: 0 },
@@ -447,4 +469,53 @@ export function meetingLine(m: JsonRecord): MeetingLine {
 export function commentToSend(raw: string): string | null {
   const body = raw.trim();
   return [...body].length >= 2 ? body : null;
+}
+
+// ---------- matches list: windowed rendering ----------
+
+export type ListItem =
+  | { key: string; kind: 'spotlight' }
+  | { key: string; kind: 'head'; group: number }
+  | { key: string; kind: 'row'; group: number; index: number };
+
+/** The list's entries in order after the search: the spotlight, then each kept group's head and rows. */
+export function listItems(
+  groups: readonly IndexedGroup[],
+  masks: ReadonlyArray<boolean[] | null>,
+  withSpotlight: boolean,
+): ListItem[] {
+  const items: ListItem[] = withSpotlight ? [{ key: 's', kind: 'spotlight' }] : [];
+  groups.forEach((g, gi) => {
+    const mask = masks[gi] ?? null;
+    if (!groupVisible(mask, g.matches.length)) return;
+    items.push({ key: `h${gi}`, kind: 'head', group: gi });
+    g.matches.forEach((_, mi) => {
+      if (mask == null || mask[mi]) items.push({ key: `r${gi}-${mi}`, kind: 'row', group: gi, index: mi });
+    });
+  });
+  return items;
+}
+
+/** Start offset of every entry, plus the total height as the last value. */
+export function offsetsOf(sizes: readonly number[]): number[] {
+  const out = [0];
+  for (const s of sizes) out.push(out[out.length - 1] + s);
+  return out;
+}
+
+/** First and last entry that overlap [from, to] (inclusive), or null when none does. */
+export function windowOf(offsets: readonly number[], from: number, to: number): [number, number] | null {
+  const n = offsets.length - 1;
+  if (n <= 0 || to < 0 || from > offsets[n]) return null;
+  // Binary search for the first entry whose bottom edge is past `from`.
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  let last = lo;
+  while (last + 1 < n && offsets[last + 1] < to) last++;
+  return [lo, last];
 }
