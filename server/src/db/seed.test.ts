@@ -46,6 +46,16 @@ describe('seed', () => {
     expect(users(again)).toEqual(users(db));
   });
 
+  it('books a player at most once a match', () => {
+    const twice = db
+      .prepare(
+        `SELECT match_id, player_id FROM match_events WHERE type = 'yellow_card'
+         GROUP BY match_id, player_id HAVING COUNT(*) > 1`,
+      )
+      .all();
+    expect(twice).toEqual([]);
+  });
+
   it('has the teams, cups and squads the app relies on', () => {
     const slugs = db.prepare('SELECT slug, scope FROM teams').all() as Array<{ slug: string; scope: string }>;
     expect(slugs).toContainEqual({ slug: 'al-ahly-egypt', scope: 'arab_clubs' });

@@ -289,9 +289,14 @@ function simulate(rng: Rng, home: TeamCtx, away: TeamCtx, mustWin: boolean): Sim
   for (const side of ['home', 'away'] as const) {
     const cardWeight: Record<Position, number> = { GK: 0.3, DEF: 3, MID: 3, FWD: 1 };
     const yellows = rng.int(0, 4);
+    // One booking per player: a second yellow would have to be a sending-off.
+    const booked = new Set<number>();
     for (let i = 0; i < yellows; i++) {
       const minute = rng.int(8, 89);
-      const player = rng.weighted(onPitch(side, minute), (p) => cardWeight[p.position]);
+      const candidates = onPitch(side, minute).filter((p) => !booked.has(p.id));
+      if (candidates.length === 0) continue;
+      const player = rng.weighted(candidates, (p) => cardWeight[p.position]);
+      booked.add(player.id);
       events.push({
         minute,
         added: 0,
