@@ -1,5 +1,6 @@
 // Rules of the matches list and the match centre, kept apart from the views so they can be
 // checked with plain tables.
+import { parseTypedInt } from '../../core/text/digits';
 import {
   intOrNull,
   isRecord,
@@ -257,8 +258,8 @@ export function showsPrediction(match: JsonRecord, signedIn: boolean): boolean {
 
 /** Both goal inputs as whole numbers of 0 or more, or null (nothing is sent, nothing shown). */
 export function parsePrediction(home: string, away: string): { home: number; away: number } | null {
-  const h = intOrNull(home.trim()) ?? -1;
-  const a = intOrNull(away.trim()) ?? -1;
+  const h = parseTypedInt(home) ?? -1;
+  const a = parseTypedInt(away) ?? -1;
   return h >= 0 && a >= 0 ? { home: h, away: a } : null;
 }
 

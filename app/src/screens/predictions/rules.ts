@@ -1,4 +1,5 @@
 import { isRecord, isTrue, numOrNull, record, records, text, type JsonRecord } from '../../core/json/read';
+import { parseTypedInt } from '../../core/text/digits';
 
 /** The typed scores of every match the hub has listed, by match id. */
 export interface ScoreFields {
@@ -47,10 +48,7 @@ export function mergeScoreFields(fields: ScoreFields, doc: JsonRecord): ScoreFie
 
 /** A typed score as a base-10 integer; anything that does not parse counts as -1. */
 export function parseScore(typed: string | undefined): number {
-  const s = (typed ?? '').trim();
-  if (!/^[+-]?\d+$/.test(s)) return -1;
-  const n = Number.parseInt(s, 10);
-  return Number.isSafeInteger(n) ? n : -1;
+  return parseTypedInt(typed) ?? -1;
 }
 
 /** What the save button sends, or null when either score is not a non-negative integer. */
