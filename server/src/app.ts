@@ -45,7 +45,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   // Long slugs reach the routes (and get a JSON 404) instead of the router's bare 414.
-  const app = Fastify({ bodyLimit: BODY_LIMIT, maxParamLength: 500, logger: opts.logger ?? false });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 500 },
+    logger: opts.logger ?? false,
+  });
   app.decorate('db', db);
   app.decorate('now', now);
   app.addHook('onClose', async () => db.close());
