@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import type { JsonRecord } from '../core/json/read';
 import { list, records, text, textOrNull } from '../core/json/read';
 import { Person } from './icons';
 import { QvImage } from './QvImage';
+import { useElementWidth } from './useElementWidth';
 import styles from './TacticalPitch.module.css';
 
 export interface PitchSlotItem {
@@ -90,21 +91,6 @@ function PitchSurface({ width, height }: { width: number; height: number }) {
   );
 }
 
-/** The drawn surface needs the real width; markers do not (they sit by percentage). */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return width;
-}
-
 export interface TacticalPitchProps {
   slots: PitchSlotItem[];
   ringColor: string;
@@ -113,7 +99,8 @@ export interface TacticalPitchProps {
 
 export function TacticalPitch({ slots, ringColor, height }: TacticalPitchProps) {
   const frame = useRef<HTMLDivElement>(null);
-  const width = useWidth(frame);
+  // The drawn surface needs the real width; markers do not (they sit by percentage).
+  const width = useElementWidth(frame);
   return (
     // A pitch is a picture of the ground: left stays left in both languages.
     <div ref={frame} dir="ltr" className={styles.pitch} style={{ height }}>

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../core/json/read';
 import type { AppState } from '../../core/state/AppState';
+import { BarChartSquare } from '../../widgets/icons';
 import { pollView } from './pollRules';
 import styles from './PollCard.module.css';
 
@@ -10,28 +11,12 @@ interface Props {
   onVote: (option: JsonRecord) => void;
 }
 
-/** Three bars of a result chart. */
-function PollIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
-      <rect x="3" y="3" width="18" height="18" rx="3" fill="currentColor" opacity="0.2" />
-      <path
-        d="M8 17v-5M12 17V7M16 17v-3"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        fill="none"
-      />
-    </svg>
-  );
-}
-
 export function PollCard({ state, poll, onVote }: Props) {
   const v = pollView(poll);
   return (
     <section className={`qv-card ${styles.card}`} data-testid="poll-card">
       <div className={styles.head}>
-        <PollIcon size={20} />
+        <BarChartSquare size={20} className={styles.icon} />
         <span className={styles.kicker}>{state.tr('fan_poll')}</span>
       </div>
       <p className={styles.question}>{v.question}</p>

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../core/json/read';
 import type { AppState } from '../../core/state/AppState';
+import { Chip } from '../../widgets/chips/Chip';
 import { QvImage } from '../../widgets/QvImage';
 import { Shield } from '../../widgets/icons';
 import { previewRows, selectedTableIndex, tableChip } from './standingsPreviewRules';
@@ -25,12 +26,7 @@ export function StandingsPreviewCard({ state, tables, index, onSelect, onOpenTea
           const chip = tableChip(t);
           return (
             <div key={i} role="listitem" className={styles.chipItem}>
-              <button
-                type="button"
-                className={styles.chip}
-                aria-pressed={i === selected}
-                onClick={() => onSelect(i)}
-              >
+              <Chip selected={i === selected} onClick={() => onSelect(i)}>
                 {chip.logo !== '' && (
                   <QvImage
                     url={chip.logo}
@@ -43,7 +39,7 @@ export function StandingsPreviewCard({ state, tables, index, onSelect, onOpenTea
                   />
                 )}
                 <bdi>{chip.name}</bdi>
-              </button>
+              </Chip>
             </div>
           );
         })}

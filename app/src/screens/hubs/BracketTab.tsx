@@ -5,7 +5,7 @@ import { useLoad } from '../../core/load/useLoad';
 import type { AppState } from '../../core/state/AppState';
 import { Person, Shield } from '../../widgets/icons';
 import { QvImage } from '../../widgets/QvImage';
-import { Chip, ChipStrip } from './Chip';
+import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import {
   COMPETITIONS,
   TRANSFERS_SHOWN,
@@ -41,13 +41,13 @@ export function BracketTab({ state }: { state: AppState }) {
         const bracket = bracketOf(doc.brackets, competition);
         return (
           <div className={styles.tab}>
-            <ChipStrip label={state.tr('bracket_tab')} height={44}>
+            <ChipRow role="radiogroup" shape="rounded" label={state.tr('bracket_tab')} height={44}>
               {COMPETITIONS.map((c) => (
                 <Chip key={c} selected={competition === c} onClick={() => setCompetition(c)}>
                   {c.toUpperCase()}
                 </Chip>
               ))}
-            </ChipStrip>
+            </ChipRow>
             {bracket && (
               <section className={styles.ties}>
                 <h3 className={styles.heading}>{text(bracket.title)}</h3>

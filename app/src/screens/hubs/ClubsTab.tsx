@@ -1,13 +1,15 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { text, type JsonRecord } from '../../core/json/read';
 import { LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
-import { Globe, Magnifier, Shield, Star, Trophy, type IconComponent } from '../../widgets/icons';
+import { Globe, Shield, Star, Trophy, type IconComponent } from '../../widgets/icons';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
 import { QvImage } from '../../widgets/QvImage';
-import { Chip, ChipStrip } from './Chip';
+import { SearchField } from '../../widgets/SearchField';
+import { useElementWidth } from '../../widgets/useElementWidth';
+import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { SCOPES, filterGroups, gridColumns, showsCountBadge, type Scope, type ShownGroup } from './rules';
 import styles from './ClubsTab.module.css';
 
@@ -26,18 +28,13 @@ export function ClubsTab({ state }: { state: AppState }) {
     <LoadView state={state} load={load}>
       {(doc) => (
         <div className={styles.tab}>
-          <label className={styles.search}>
-            <Magnifier size={18} className={styles.searchIcon} />
-            <input
-              className={styles.input}
-              type="search"
-              value={search}
-              placeholder={state.tr('search_hint')}
-              aria-label={state.tr('search_hint')}
-              onChange={(e) => setSearch(e.target.value)}
-            />
-          </label>
-          <ChipStrip label={state.tr('clubs_tab')} height={38}>
+          <SearchField
+            className={styles.search}
+            label={state.tr('search_hint')}
+            value={search}
+            onChange={setSearch}
+          />
+          <ChipRow role="radiogroup" shape="rounded" label={state.tr('clubs_tab')} height={38}>
             {SCOPES.map((s) => {
               const Icon = SCOPE_ICONS[s.value];
               return (
@@ -52,7 +49,7 @@ export function ClubsTab({ state }: { state: AppState }) {
                 </Chip>
               );
             })}
-          </ChipStrip>
+          </ChipRow>
           <PullToRefresh onRefresh={load.load} className={styles.list}>
             <Groups groups={filterGroups(doc.groups, scope, search)} />
           </PullToRefresh>
@@ -64,17 +61,7 @@ export function ClubsTab({ state }: { state: AppState }) {
 
 function Groups({ groups }: { groups: ShownGroup[] }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  const columns = gridColumns(width);
+  const columns = gridColumns(useElementWidth(ref));
   return (
     <div ref={ref} className={styles.groups}>
       {groups.map((g, i) => (

@@ -6,7 +6,7 @@ import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
 import { Person, Swap } from '../../widgets/icons';
 import { QvImage } from '../../widgets/QvImage';
-import { Chip, ChipStrip } from './Chip';
+import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { STATS, isPodium, leaderValue, type Stat } from './rules';
 import styles from './LeadersTab.module.css';
 
@@ -20,7 +20,7 @@ export function LeadersTab({ state }: { state: AppState }) {
     <div className={styles.tab}>
       <div className={styles.top}>
         <div className={styles.chips}>
-          <ChipStrip label={state.tr('stats_tab')} height={48}>
+          <ChipRow role="radiogroup" shape="rounded" label={state.tr('stats_tab')} height={48}>
             {STATS.map((s) => (
               <Chip
                 key={s.value}
@@ -30,7 +30,7 @@ export function LeadersTab({ state }: { state: AppState }) {
                 {state.tr(s.label)}
               </Chip>
             ))}
-          </ChipStrip>
+          </ChipRow>
         </div>
         <button
           type="button"

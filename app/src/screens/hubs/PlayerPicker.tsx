@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { text } from '../../core/json/read';
 import type { AppState } from '../../core/state/AppState';
-import { Close, Magnifier, Person } from '../../widgets/icons';
-import { QvImage } from '../../widgets/QvImage';
+import { Close } from '../../widgets/icons';
+import { PlayerEntry } from '../../widgets/PlayerEntry';
+import { SearchField } from '../../widgets/SearchField';
 import { BottomSheet } from '../../widgets/sheet/BottomSheet';
 import { pickerList, pickerTitle, type BuilderPlayer } from './lineupRules';
 import styles from './PlayerPicker.module.css';
@@ -39,38 +40,23 @@ export function PlayerPicker({ state, open, position, players, onClose, onPick }
             <Close size={22} />
           </button>
         </div>
-        <label className={styles.search}>
-          <Magnifier size={18} className={styles.searchIcon} />
-          <input
-            className={styles.input}
-            type="search"
-            value={search}
-            placeholder={state.tr('search_hint')}
-            aria-label={state.tr('search_hint')}
-            onChange={(e) => setSearch(e.target.value)}
-          />
-        </label>
+        <SearchField
+          className={styles.search}
+          label={state.tr('search_hint')}
+          value={search}
+          onChange={setSearch}
+        />
       </div>
       <ul className={styles.list}>
         {pickerList(players, search, position).map((p) => (
           <li key={p.id}>
             <button type="button" className={styles.row} onClick={() => onPick(p)}>
-              <QvImage
-                url={p.rec.photo}
-                width={38}
-                height={38}
-                fit="cover"
-                radius={0}
-                circle
-                fallbackIcon={Person}
+              <PlayerEntry
+                photo={p.rec.photo}
+                name={pickerTitle(p)}
+                sub={`${text(p.rec.team_name)} • ${text(p.rec.position)}`}
+                rating={text(p.rec.rating)}
               />
-              <span className={styles.main}>
-                <bdi className={styles.name}>{pickerTitle(p)}</bdi>
-                <span className={styles.sub}>
-                  {text(p.rec.team_name)} • {text(p.rec.position)}
-                </span>
-              </span>
-              <bdi className={styles.rating}>{text(p.rec.rating)}</bdi>
             </button>
           </li>
         ))}

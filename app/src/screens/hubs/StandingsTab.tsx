@@ -7,7 +7,7 @@ import type { AppState } from '../../core/state/AppState';
 import { Shield } from '../../widgets/icons';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
 import { QvImage } from '../../widgets/QvImage';
-import { Chip, ChipStrip } from './Chip';
+import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { intPart, isChipSelected, zoneOf, zoneSpots, type Zone } from './rules';
 import styles from './StandingsTab.module.css';
 
@@ -21,7 +21,7 @@ export function StandingsTab({ state }: { state: AppState }) {
     <LoadView state={state} load={load}>
       {(doc) => (
         <PullToRefresh onRefresh={load.load} className={styles.scroller}>
-          <ChipStrip label={state.tr('standings_tab')} height={40}>
+          <ChipRow role="radiogroup" shape="rounded" label={state.tr('standings_tab')} height={40}>
             {records(doc.leagues).map((league) => (
               <Chip
                 key={text(league.id)}
@@ -44,7 +44,7 @@ export function StandingsTab({ state }: { state: AppState }) {
                 {text(league.name)}
               </Chip>
             ))}
-          </ChipStrip>
+          </ChipRow>
           <StandingsTable state={state} doc={doc} />
         </PullToRefresh>
       )}

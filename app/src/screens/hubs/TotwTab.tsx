@@ -3,8 +3,7 @@ import { LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
-import { Person } from '../../widgets/icons';
-import { QvImage } from '../../widgets/QvImage';
+import { PlayerEntry } from '../../widgets/PlayerEntry';
 import { TacticalPitch, fromLines } from '../../widgets/TacticalPitch';
 import { positionLines } from './rules';
 import styles from './TotwTab.module.css';
@@ -44,22 +43,12 @@ export function TotwTab({ state }: { state: AppState }) {
                   {bench.map((p, i) => (
                     <li key={`${text(p.slug)}-${i}`}>
                       <button type="button" className={`qv-card ${styles.card}`} onClick={() => open(p)}>
-                        <QvImage
-                          url={p.photo}
-                          width={38}
-                          height={38}
-                          fit="cover"
-                          radius={0}
-                          circle
-                          fallbackIcon={Person}
+                        <PlayerEntry
+                          photo={p.photo}
+                          name={text(p.name)}
+                          sub={`${text(p.team_name)} • ${text(p.position)}`}
+                          rating={text(p.rating)}
                         />
-                        <span className={styles.main}>
-                          <bdi className={styles.name}>{text(p.name)}</bdi>
-                          <span className={styles.sub}>
-                            {text(p.team_name)} • {text(p.position)}
-                          </span>
-                        </span>
-                        <bdi className={styles.rating}>{text(p.rating)}</bdi>
                       </button>
                     </li>
                   ))}

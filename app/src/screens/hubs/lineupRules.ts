@@ -1,5 +1,6 @@
 // Rules of the lineup builder: formations, presets, the picker list and the pitch slots.
 import { numOrNull, records, text, textOrNull, type JsonRecord } from '../../core/json/read';
+import type { PitchSlotItem } from '../../widgets/TacticalPitch';
 
 export type PositionCode = 'GK' | 'DEF' | 'MID' | 'FWD';
 
@@ -164,15 +165,8 @@ export function pickerList(
   return [...own, ...rest].slice(0, PICKER_LIMIT);
 }
 
-export interface SlotView {
-  x: number;
-  y: number;
-  position: string;
-  name: string;
-  photo: string;
-  shirtNumber: string;
-  rating: string | null;
-}
+/** A pitch place as drawn, before the builder adds what a tap does. */
+export type SlotView = Omit<PitchSlotItem, 'onTap'>;
 
 /** What the pitch draws for each place; an empty place shows its code and a "+" badge. */
 export function slotViews(l: Lineup): SlotView[] {

@@ -1,8 +1,7 @@
 import { records, text, type JsonRecord } from '../../core/json/read';
 import type { AppState } from '../../core/state/AppState';
 import { QvImage } from '../../widgets/QvImage';
-import { Football, Person, Swap } from '../../widgets/icons';
-import { CheckCircle, ThumbsUpDown } from './MatchIcons';
+import { CheckCircle, Football, Person, Swap, ThumbsUpDown } from '../../widgets/icons';
 import {
   eventRow,
   motmCandidates,
@@ -91,31 +90,9 @@ export function EventsTab({ doc, match, state, prediction, onVoteWinner, onVoteM
               prediction.onSave();
             }}
           >
-            <label className={css.goalField}>
-              <span className={css.fieldLabel}>
-                <bdi>{text(match.home_name)}</bdi>
-              </span>
-              <input
-                className="qv-input"
-                inputMode="numeric"
-                autoComplete="off"
-                value={prediction.home}
-                onChange={(e) => prediction.setHome(e.target.value)}
-              />
-            </label>
+            <GoalField team={text(match.home_name)} value={prediction.home} onChange={prediction.setHome} />
             <span className={css.colon}>:</span>
-            <label className={css.goalField}>
-              <span className={css.fieldLabel}>
-                <bdi>{text(match.away_name)}</bdi>
-              </span>
-              <input
-                className="qv-input"
-                inputMode="numeric"
-                autoComplete="off"
-                value={prediction.away}
-                onChange={(e) => prediction.setAway(e.target.value)}
-              />
-            </label>
+            <GoalField team={text(match.away_name)} value={prediction.away} onChange={prediction.setAway} />
             <button type="submit" className={`qv-btn-primary ${css.save}`}>
               {state.tr('save')}
             </button>
@@ -180,5 +157,31 @@ export function EventsTab({ doc, match, state, prediction, onVoteWinner, onVoteM
         </section>
       )}
     </div>
+  );
+}
+
+/** One side's goals in the prediction form, labelled with the team's name. */
+function GoalField({
+  team,
+  value,
+  onChange,
+}: {
+  team: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <label className={css.goalField}>
+      <span className={css.fieldLabel}>
+        <bdi>{team}</bdi>
+      </span>
+      <input
+        className="qv-input"
+        inputMode="numeric"
+        autoComplete="off"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
   );
 }

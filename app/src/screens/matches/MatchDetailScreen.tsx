@@ -9,14 +9,16 @@ import { AsyncErrorCard } from '../../widgets/AsyncErrorCard';
 import { Spinner } from '../../widgets/Spinner';
 import { Refresh } from '../../widgets/icons';
 import { TabPager, type PagerTab } from '../../widgets/pager/TabPager';
-import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
+import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { useToast } from '../../widgets/toast/context';
-import { CommentComposer, CommentsTab } from './CommentsTab';
+import { CommentComposer } from '../../widgets/comments/CommentComposer';
+import { useCommentDraft } from '../../widgets/comments/useCommentDraft';
+import { CommentsTab } from './CommentsTab';
 import { EventsTab } from './EventsTab';
 import { LineupsTab } from './LineupsTab';
 import { ScoreHero } from './ScoreHero';
 import { H2hTab, StatsTab } from './StatsTab';
-import { commentToSend, detailTitle, parsePrediction, predictionFields, type WinnerChoice } from './rules';
+import { detailTitle, parsePrediction, predictionFields, type WinnerChoice } from './rules';
 import css from './MatchDetailScreen.module.css';
 
 const TAB_KEYS = ['tab_events', 'tab_lineups', 'tab_stats', 'tab_h2h', 'tab_comments'] as const;
@@ -32,7 +34,8 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
   const match = doc && isRecord(doc.match) ? doc.match : null;
 
   const [tab, setTab] = useState(0);
-  const [comment, setComment] = useState('');
+  // Kept here, above the tabs, so the typed text survives tab switches and reloads.
+  const comment = useCommentDraft(state, { type: 'match', id: matchId }, { reload: load });
   const [pred, setPred] = useState({ home: '', away: '' });
 
   // Every successful load refills the prediction fields from the stored prediction.
@@ -87,21 +90,6 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
     if (!alive.current) return;
     toast(state.tr('saved'));
     void load();
-  };
-
-  const sendComment = async () => {
-    const body = commentToSend(comment);
-    if (body == null) return;
-    try {
-      await state.api.postComment('match', matchId, body);
-    } catch (err) {
-      if (alive.current) toast(failureText(err));
-      return;
-    }
-    setComment('');
-    if (!alive.current) return;
-    toast(state.tr('comment_sent'));
-    await load();
   };
 
   const openTeam = useCallback((slug: string) => nav.push({ name: 'team', slug }), [nav]);
@@ -173,9 +161,10 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
         {tab === COMMENTS_TAB && (
           <CommentComposer
             state={state}
-            value={comment}
-            onChange={setComment}
-            onSend={() => void sendComment()}
+            value={comment.value}
+            onChange={comment.setValue}
+            onSend={() => void comment.send()}
+            pinned
           />
         )}
       </div>
@@ -187,15 +176,13 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
       state={state}
       title={<bdi>{detailTitle(match, (k) => state.tr(k))}</bdi>}
       actions={
-        <button
-          type="button"
-          className={css.refresh}
-          aria-label={state.isAr() ? 'تحديث' : 'Refresh'}
+        <BarAction
+          label={state.isAr() ? 'تحديث' : 'Refresh'}
           title={state.isAr() ? 'تحديث' : 'Refresh'}
           onClick={() => void load()}
         >
           <Refresh size={20} />
-        </button>
+        </BarAction>
       }
     >
       {body}

@@ -5,9 +5,11 @@ import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
+import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { QvImage } from '../../widgets/QvImage';
-import { Magnifier, Shield } from '../../widgets/icons';
+import { Shield } from '../../widgets/icons';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
+import { SearchField } from '../../widgets/SearchField';
 import { MatchesList } from './MatchesList';
 import {
   FIRST_SELECTION,
@@ -117,35 +119,26 @@ export function MatchesScreen({ state }: { state: AppState }) {
             })}
           </div>
         )}
-        <div className={css.chips} role="group">
+        <ChipRow role="group" className={css.chips}>
           {STATUS_CHIPS.map((c) => (
-            <button
+            <Chip
               key={c.key}
-              type="button"
-              className={css.chip}
-              aria-pressed={isStatusSelected(sel, c.key)}
+              selected={isStatusSelected(sel, c.key)}
               onClick={() => choose(chooseStatus(sel, c.key))}
             >
               {state.tr(c.label)}
-            </button>
+            </Chip>
           ))}
-        </div>
+        </ChipRow>
         {leagues.length > 0 && (
-          <div className={css.leagues} role="group">
-            <button
-              type="button"
-              className={css.chip}
-              aria-pressed={sel.league == null}
-              onClick={() => choose({ ...sel, league: null })}
-            >
+          <ChipRow role="group" height={40} className={css.leagues}>
+            <Chip selected={sel.league == null} onClick={() => choose({ ...sel, league: null })}>
               {state.tr('all_leagues')}
-            </button>
+            </Chip>
             {leagues.map((l, i) => (
-              <button
+              <Chip
                 key={i}
-                type="button"
-                className={css.chip}
-                aria-pressed={sel.league === text(l.id)}
+                selected={sel.league === text(l.id)}
                 onClick={() => choose(toggleLeague(sel, l.id))}
               >
                 {text(l.logo) !== '' && (
@@ -160,22 +153,16 @@ export function MatchesScreen({ state }: { state: AppState }) {
                   />
                 )}
                 <bdi>{text(l.name)}</bdi>
-              </button>
+              </Chip>
             ))}
-          </div>
+          </ChipRow>
         )}
-        <label className={css.search}>
-          <Magnifier size={18} className={css.searchIcon} />
-          <input
-            type="search"
-            className={css.searchInput}
-            value={searchInput}
-            placeholder={state.tr('search_hint')}
-            aria-label={state.tr('search_hint')}
-            enterKeyHint="search"
-            onChange={(e) => setSearchInput(e.target.value)}
-          />
-        </label>
+        <SearchField
+          className={css.search}
+          label={state.tr('search_hint')}
+          value={searchInput}
+          onChange={setSearchInput}
+        />
       </div>
       <PullToRefresh ref={scrollRef} className={css.body} onRefresh={() => matches.load()}>
         <LoadView state={state} load={matches}>

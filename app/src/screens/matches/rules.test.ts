@@ -4,7 +4,6 @@ import {
   benchLabel,
   chooseRibbonDay,
   chooseStatus,
-  commentToSend,
   decimalOf,
   detailTitle,
   eventRow,
@@ -419,18 +418,6 @@ describe('statistics and head-to-head', () => {
     ],
   ])('meeting %j', (m, line) => {
     expect(meetingLine(m)).toMatchObject(line);
-  });
-});
-
-describe('comment text', () => {
-  it.each<[string, string | null]>([
-    ['a', null],
-    ['   ', null],
-    ['  ok  ', 'ok'],
-    [' 👍🏽', '👍🏽'],
-    ['👍', null],
-  ])('%j', (raw, body) => {
-    expect(commentToSend(raw)).toBe(body);
   });
 });
 

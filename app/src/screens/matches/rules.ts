@@ -464,14 +464,6 @@ export function meetingLine(m: JsonRecord): MeetingLine {
   };
 }
 
-// ---------- comments tab ----------
-
-/** The text to post, trimmed; null when it is shorter than two characters. */
-export function commentToSend(raw: string): string | null {
-  const body = raw.trim();
-  return [...body].length >= 2 ? body : null;
-}
-
 // ---------- matches list: windowed rendering ----------
 
 export type ListItem =

@@ -1,6 +1,5 @@
-import { useState, type FormEvent } from 'react';
 import { isRecord, records, text, type JsonRecord } from '../../core/json/read';
-import { failureText, useLoad } from '../../core/load/useLoad';
+import { useLoad } from '../../core/load/useLoad';
 import { EmptyText, LoadView } from '../../core/load/LoadView';
 import { useNav } from '../../core/nav/Navigator';
 import { openExternal } from '../../core/platform/linkHandler';
@@ -8,33 +7,14 @@ import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { ArticleCard } from '../../widgets/ArticleCard';
 import { QvImage } from '../../widgets/QvImage';
-import { Newspaper, Person } from '../../widgets/icons';
+import { Newspaper, PlayCircleFilled } from '../../widgets/icons';
 import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
-import { useToast } from '../../widgets/toast/context';
+import { CommentComposer } from '../../widgets/comments/CommentComposer';
+import { CommentList } from '../../widgets/comments/CommentList';
+import { useCommentDraft } from '../../widgets/comments/useCommentDraft';
 import { slugOf } from '../home/homeRules';
-import {
-  articleIdOf,
-  barTitle,
-  bodyText,
-  commentToSend,
-  paragraphs,
-  readingTime,
-  videoAddress,
-} from './articleRules';
+import { articleIdOf, barTitle, bodyText, paragraphs, readingTime, videoAddress } from './articleRules';
 import styles from './ArticleDetailScreen.module.css';
-
-/** A filled circle with the play triangle cut out of it. */
-function PlayCircleFilled({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        fillRule="evenodd"
-        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm-2 6v8l6-4-6-4Z"
-      />
-    </svg>
-  );
-}
 
 export function ArticleDetailScreen({ state, slug }: { state: AppState; slug: string }) {
   useAppState(state);
@@ -65,33 +45,16 @@ interface BodyProps {
 
 function ArticleBody({ state, doc, article, reload }: BodyProps) {
   const nav = useNav();
-  const toast = useToast();
-  const [comment, setComment] = useState('');
+  const comment = useCommentDraft(
+    state,
+    { type: 'article', id: articleIdOf(article) },
+    { reload, reportAfterClose: true },
+  );
   const category = text(article.cat_name);
   const author = text(article.author_name);
   const video = videoAddress(article);
   const comments = records(doc.comments);
   const related = records(doc.related);
-
-  const post = async (e: FormEvent) => {
-    e.preventDefault();
-    const body = commentToSend(comment);
-    if (body == null) return;
-    const id = articleIdOf(article);
-    if (id == null) {
-      toast(state.tr('loading_err'));
-      return;
-    }
-    try {
-      await state.api.postComment('article', id, body);
-    } catch (err) {
-      toast(failureText(err));
-      return;
-    }
-    setComment('');
-    toast(state.tr('comment_sent'));
-    await reload();
-  };
 
   return (
     <article className={styles.page}>
@@ -134,42 +97,13 @@ function ArticleBody({ state, doc, article, reload }: BodyProps) {
         </div>
         <hr className={styles.divider} />
         <h2 className={styles.heading}>{state.tr('tab_comments')}</h2>
-        <form className={styles.composer} onSubmit={(e) => void post(e)}>
-          <input
-            className={`qv-input ${styles.input}`}
-            value={comment}
-            onChange={(e) => setComment(e.target.value)}
-            placeholder={state.tr('add_comment')}
-            aria-label={state.tr('add_comment')}
-            dir="auto"
-            enterKeyHint="send"
-          />
-          <button type="submit" className={`qv-btn-primary ${styles.send}`}>
-            {state.tr('send')}
-          </button>
-        </form>
-        <div className={styles.comments}>
-          {comments.map((c, i) => (
-            <div key={i} className={`qv-card ${styles.comment}`} data-testid="comment">
-              <QvImage
-                url={c.avatar}
-                width={34}
-                height={34}
-                fit="cover"
-                radius={0}
-                circle
-                fallbackIcon={Person}
-              />
-              <div className={styles.commentText}>
-                <bdi className={styles.commentAuthor}>{text(c.author)}</bdi>
-                <p className={styles.commentBody} dir="auto">
-                  {text(c.body)}
-                </p>
-              </div>
-              <span className={styles.commentAge}>{text(c.time_ago)}</span>
-            </div>
-          ))}
-        </div>
+        <CommentComposer
+          state={state}
+          value={comment.value}
+          onChange={comment.setValue}
+          onSend={() => void comment.send()}
+        />
+        <CommentList comments={comments} />
         {related.length > 0 && (
           <section className={styles.related} data-testid="related">
             <h2 className={styles.heading}>{state.tr('featured_news')}</h2>

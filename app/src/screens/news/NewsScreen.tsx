@@ -6,6 +6,7 @@ import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { ArticleCard } from '../../widgets/ArticleCard';
+import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { Check } from '../../widgets/icons';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
 import { slugOf } from '../home/homeRules';
@@ -36,44 +37,35 @@ export function NewsScreen({ state }: { state: AppState }) {
 
   return (
     <div className={styles.screen} data-testid="NewsScreen">
-      <div className={styles.chipRow} role="toolbar" aria-label={state.tr('nav_media')}>
+      <ChipRow role="toolbar" label={state.tr('nav_media')} inset={14} snap className={styles.types}>
         {ARTICLE_TYPES.map((t) => (
-          <button
+          <Chip
             key={t.value}
-            type="button"
-            className={styles.chip}
-            aria-pressed={type === t.value}
+            selected={type === t.value}
             data-type={t.value || 'all'}
+            icon={type === t.value ? <Check size={14} /> : undefined}
             onClick={() => choose(t.value, category)}
           >
-            {type === t.value && <Check size={14} className={styles.check} />}
             {state.tr(t.label)}
-          </button>
+          </Chip>
         ))}
-      </div>
+      </ChipRow>
       {chips.length > 0 && (
-        <div className={`${styles.chipRow} ${styles.categories}`} role="toolbar">
-          <button
-            type="button"
-            className={styles.chip}
-            aria-pressed={category === ''}
-            onClick={() => choose(type, '')}
-          >
+        <ChipRow role="toolbar" height={38} inset={14} snap className={styles.categories}>
+          <Chip selected={category === ''} onClick={() => choose(type, '')}>
             {state.tr('all')}
-          </button>
+          </Chip>
           {chips.map((c, i) => (
-            <button
+            <Chip
               key={i}
-              type="button"
-              className={styles.chip}
-              aria-pressed={category === c.slug}
+              selected={category === c.slug}
               data-category={c.slug}
               onClick={() => choose(type, nextCategory(category, c.slug))}
             >
               <bdi>{c.name}</bdi>
-            </button>
+            </Chip>
           ))}
-        </div>
+        </ChipRow>
       )}
       <div className={styles.content}>
         <LoadView state={state} load={news}>

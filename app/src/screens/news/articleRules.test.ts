@@ -1,12 +1,4 @@
-import {
-  articleIdOf,
-  barTitle,
-  bodyText,
-  commentToSend,
-  paragraphs,
-  readingTime,
-  videoAddress,
-} from './articleRules';
+import { articleIdOf, barTitle, bodyText, paragraphs, readingTime, videoAddress } from './articleRules';
 
 describe('readingTime', () => {
   it.each([
@@ -41,18 +33,6 @@ describe('paragraphs', () => {
     ['<b>bold</b>\n\n<script>x()</script>', ['<b>bold</b>', '<script>x()</script>']],
   ])('%j', (body, out) => {
     expect(paragraphs(body)).toEqual(out);
-  });
-});
-
-describe('commentToSend', () => {
-  it.each([
-    ['a', null],
-    ['  a  ', null],
-    ['', null],
-    ['  ok  ', 'ok'],
-    ['Great match', 'Great match'],
-  ])('%j → %j', (raw, sent) => {
-    expect(commentToSend(raw)).toBe(sent);
   });
 });
 

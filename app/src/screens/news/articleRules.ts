@@ -1,7 +1,6 @@
 import { numOrNull, text, type JsonRecord } from '../../core/json/read';
 
 export const DEFAULT_READING_TIME = '2';
-export const MIN_COMMENT_LENGTH = 2;
 
 export function readingTime(article: JsonRecord): string {
   return article.reading_time == null ? DEFAULT_READING_TIME : text(article.reading_time);
@@ -21,12 +20,6 @@ export function paragraphs(body: string): string[] {
     .split(/\n[ \t]*\n/)
     .map((p) => p.replace(/^\n+|\n+$/g, ''))
     .filter((p) => p.trim() !== '');
-}
-
-/** The trimmed comment when it is long enough to send, else null. */
-export function commentToSend(raw: string): string | null {
-  const t = raw.trim();
-  return t.length >= MIN_COMMENT_LENGTH ? t : null;
 }
 
 /** The integer part of the article's id, or null when it carries no number. */

@@ -4,8 +4,10 @@ import { EmptyText, LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
-import { Magnifier, Person, Swap } from '../../widgets/icons';
+import { Person, Swap } from '../../widgets/icons';
+import { PlayerEntry } from '../../widgets/PlayerEntry';
 import { QvImage } from '../../widgets/QvImage';
+import { SearchField } from '../../widgets/SearchField';
 import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { BottomSheet } from '../../widgets/sheet/BottomSheet';
 import {
@@ -179,20 +181,11 @@ function PickerBody({
   const shown = pickCandidates(candidates, query);
   return (
     <div className={styles.picker}>
-      <label className={styles.search}>
-        <Magnifier size={18} className={styles.searchIcon} />
-        <input
-          className="qv-input"
-          type="search"
-          value={query}
-          placeholder={state.tr('search_hint')}
-          aria-label={state.tr('search_hint')}
-          onChange={(e) => setQuery(e.target.value)}
-        />
-      </label>
+      <div className={styles.search}>
+        <SearchField label={state.tr('search_hint')} value={query} onChange={setQuery} />
+      </div>
       <ul className={styles.candidates}>
         {shown.map((c, i) => {
-          const rating = text(c.rating);
           return (
             <li key={`${text(c.id)}-${i}`}>
               <button
@@ -204,20 +197,12 @@ function PickerBody({
                   else onPick(id);
                 }}
               >
-                <QvImage
-                  url={c.photo}
-                  width={38}
-                  height={38}
-                  fit="cover"
-                  radius={0}
-                  circle
-                  fallbackIcon={Person}
+                <PlayerEntry
+                  photo={c.photo}
+                  name={text(c.name)}
+                  sub={candidateSubtitle(c)}
+                  rating={text(c.rating)}
                 />
-                <span className={styles.candidateText}>
-                  <bdi className={styles.candidateName}>{text(c.name)}</bdi>
-                  <span className={styles.candidateSub}>{candidateSubtitle(c)}</span>
-                </span>
-                {rating.trim() !== '' && <bdi className={styles.candidateRating}>{rating}</bdi>}
               </button>
             </li>
           );

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
-import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
+import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { QvImage } from '../../widgets/QvImage';
 import { Spinner } from '../../widgets/Spinner';
 import { Close, Newspaper, Person, Shield } from '../../widgets/icons';
@@ -51,17 +51,15 @@ export function GlobalSearchScreen({ state }: { state: AppState }) {
 
   const clear =
     query !== '' ? (
-      <button
-        type="button"
-        className={styles.clear}
-        aria-label={state.isAr() ? 'مسح' : 'Clear'}
+      <BarAction
+        label={state.isAr() ? 'مسح' : 'Clear'}
         onClick={() => {
           onText('');
           input.current?.focus({ preventScroll: true });
         }}
       >
         <Close size={22} />
-      </button>
+      </BarAction>
     ) : null;
 
   let body;

@@ -7,11 +7,12 @@ import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { palette } from '../../core/theme/AppTheme';
 import { ArticleCard } from '../../widgets/ArticleCard';
+import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { Heart, Person, Shield, Stadium } from '../../widgets/icons';
 import { MatchCard } from '../../widgets/MatchCard';
 import { TabPager } from '../../widgets/pager/TabPager';
 import { QvImage } from '../../widgets/QvImage';
-import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
+import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { fromLines, TacticalPitch } from '../../widgets/TacticalPitch';
 import { useToast } from '../../widgets/toast/context';
 import {
@@ -60,15 +61,14 @@ export function TeamDetailScreen({ state, slug }: { state: AppState; slug: strin
   };
 
   const followControl = team && (
-    <button
-      type="button"
-      className={styles.follow}
-      aria-label={state.tr(isFollowed ? 'following' : 'follow')}
+    <BarAction
+      tone="gold"
+      label={state.tr(isFollowed ? 'following' : 'follow')}
       aria-pressed={isFollowed}
       onClick={() => void _toggleFollow()}
     >
       <Heart size={24} fill={isFollowed ? 'currentColor' : 'none'} />
-    </button>
+    </BarAction>
   );
 
   return (
@@ -238,20 +238,13 @@ function SquadTab({
   const shown = filterSquad(players, filter);
   return (
     <div className={styles.squad}>
-      <div className={styles.chips} role="radiogroup" aria-label={state.tr('squad')}>
+      <ChipRow role="radiogroup" label={state.tr('squad')} className={styles.chips}>
         {SQUAD_FILTERS.map((value) => (
-          <button
-            key={value}
-            type="button"
-            role="radio"
-            aria-checked={filter === value}
-            className={styles.chip}
-            onClick={() => onFilter(value)}
-          >
+          <Chip key={value} selected={filter === value} onClick={() => onFilter(value)}>
             {value === 'ALL' ? state.tr('all') : value}
-          </button>
+          </Chip>
         ))}
-      </div>
+      </ChipRow>
       <div className={`${styles.list} ${styles.squadList}`}>
         {shown.map((p, i) => (
           <PlayerCard

@@ -11,7 +11,8 @@ import {
 import { filled, mirrored } from './custom';
 
 export type { IconComponent, IconProps } from './custom';
-export { FootballFilled, filled, mirrored } from './custom';
+export { filled, mirrored } from './custom';
+export { BarChartSquare, CheckCircle, FootballFilled, PlayCircleFilled, ThumbsUpDown } from './drawn';
 
 export {
   House,

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 import type { AppState } from '../../core/state/AppState';
 import { useNav } from '../../core/nav/Navigator';
 import { BackArrow } from '../icons';
@@ -21,14 +21,9 @@ export function DetailScaffold({ state, title, actions, children, bodyRef, scrol
   return (
     <div className={styles.frame}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => nav.pop()}
-          aria-label={state.isAr() ? 'رجوع' : 'Back'}
-        >
+        <BarAction label={state.isAr() ? 'رجوع' : 'Back'} onClick={() => nav.pop()}>
           <BackArrow size={22} />
-        </button>
+        </BarAction>
         <div className={styles.title}>{title}</div>
         {actions ? <div className={styles.actions}>{actions}</div> : null}
       </header>
@@ -36,5 +31,30 @@ export function DetailScaffold({ state, title, actions, children, bodyRef, scrol
         {children}
       </div>
     </div>
+  );
+}
+
+export interface BarActionProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'type' | 'className' | 'aria-label'
+> {
+  /** Accessible name. */
+  label: string;
+  /** `gold` for a control that carries the accent (follow). */
+  tone?: 'plain' | 'gold';
+  children: ReactNode;
+}
+
+/** A round 44 px icon button of the bar, for the back arrow and the screens' `actions`. */
+export function BarAction({ label, tone = 'plain', children, ...rest }: BarActionProps) {
+  return (
+    <button
+      {...rest}
+      type="button"
+      className={tone === 'gold' ? `${styles.action} ${styles.gold}` : styles.action}
+      aria-label={label}
+    >
+      {children}
+    </button>
   );
 }

@@ -1,0 +1,33 @@
+import { text, type JsonRecord } from '../../core/json/read';
+import { QvImage } from '../QvImage';
+import { Person } from '../icons';
+import styles from './CommentList.module.css';
+
+/** One card per comment, in the order given. An empty list draws an empty list: say so outside. */
+export function CommentList({ comments }: { comments: readonly JsonRecord[] }) {
+  return (
+    <ul className={styles.list} data-testid="comments">
+      {comments.map((c, i) => (
+        <li key={text(c.id) || i} className={`qv-card ${styles.comment}`} data-testid="comment">
+          <QvImage
+            url={c.avatar}
+            width={34}
+            height={34}
+            fit="cover"
+            radius={0}
+            circle
+            fallbackIcon={Person}
+          />
+          <div className={styles.main}>
+            <bdi className={styles.author}>{text(c.author)}</bdi>
+            {/* Plain text: shown as typed, never read as markup. */}
+            <p className={styles.body} dir="auto">
+              {text(c.body)}
+            </p>
+          </div>
+          <span className={styles.time}>{text(c.time_ago)}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
