@@ -24,3 +24,64 @@ export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
 }
 
 export const json = (body: string): Record<string, unknown> => JSON.parse(body) as Record<string, unknown>;
+
+// Answers are read loosely in tests; the shapes are what is under test.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Doc = Record<string, any>;
+
+export interface Answer {
+  status: number;
+  body: Doc;
+}
+
+export interface RequestOptions {
+  /** sent as x-app-lang; English unless the test is about the language */
+  lang?: string;
+  headers?: Record<string, string>;
+  payload?: unknown;
+}
+
+/** Calls `/api/v1${path}` and reads the JSON answer. */
+export async function request(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  { lang = 'en', headers = {}, payload }: RequestOptions = {},
+): Promise<Answer> {
+  const res = await app.inject({
+    method,
+    url: `/api/v1${path}`,
+    headers: { 'x-app-lang': lang, ...headers },
+    payload: payload as object | undefined,
+  });
+  return { status: res.statusCode, body: res.json() as Doc };
+}
+
+export interface TestUser {
+  id: number;
+  token: string;
+  /** signs a request in as this user */
+  headers: Record<string, string>;
+}
+
+let registered = 0;
+
+/** Registers a fresh account; each call gets its own e-mail unless one is given. */
+export async function registerUser(
+  app: FastifyInstance,
+  {
+    name = 'Test Fan',
+    email,
+    password = 'long enough 1',
+  }: { name?: string; email?: string; password?: string } = {},
+): Promise<TestUser> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/register',
+    payload: { name, email: email ?? `fan${++registered}@qorvat.test`, password, device_name: 't' },
+  });
+  // fail here rather than later with an undefined token
+  if (res.statusCode !== 201) throw new Error(`registration answered ${res.statusCode}: ${res.body}`);
+  const body = res.json() as { token: string; user: { id: number } };
+  return { id: body.user.id, token: body.token, headers: { authorization: `Bearer ${body.token}` } };
+}

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { SCHEMA_SQL } from '../db/schema.ts';
 import { HttpError } from './errors.ts';
 import { LoginThrottle } from './throttle.ts';
-import { testServer } from '../testing.ts';
+import { registerUser, testServer } from '../testing.ts';
 
 const LIMITS = { windowMs: 60_000, perEmail: 3, perAddress: 5 };
 const T0 = new Date(2025, 2, 14, 20, 0, 0);
@@ -90,16 +90,7 @@ describe('POST /auth/login throttling', () => {
         remoteAddress,
         payload: { email, password, device_name: 't' },
       });
-    await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      payload: {
-        name: 'Rana Khalil',
-        email: 'rana@qorvat.test',
-        password: 'right password 1',
-        device_name: 't',
-      },
-    });
+    await registerUser(app, { name: 'Rana Khalil', email: 'rana@qorvat.test', password: 'right password 1' });
     const statuses = async (email: string, ip: string) => {
       const out: number[] = [];
       for (let i = 0; i < 11; i++) out.push((await login(email, 'wrong password', ip)).statusCode);

@@ -1,42 +1,24 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely here */
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
+import { request, registerUser, testServer, type Doc, type TestUser } from '../testing.ts';
 
 const NOW = new Date(2025, 8, 20, 15, 0);
 let app: FastifyInstance;
-let token: string;
+let user: TestUser;
 let matchId: number;
 
-type Doc = Record<string, any>;
-
 beforeAll(async () => {
-  app = await buildServer({ dbFile: ':memory:', now: () => NOW, staticDir: false, demoPassword: null });
-  const reg = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    payload: {
-      name: 'Yasmin Adel',
-      email: 'commenter-e2e@example.test',
-      password: 'long enough 1',
-      device_name: 't',
-    },
-  });
-  token = (reg.json() as Doc).token;
+  ({ app } = await testServer({ now: () => NOW }));
+  user = await registerUser(app, { name: 'Yasmin Adel' });
   matchId = ((await app.inject({ url: '/api/v1/matches' })).json() as Doc).groups[0].matches[0].id;
 });
 afterAll(() => app.close());
 
-async function post(payload: unknown, opts: { lang?: string; signedIn?: boolean } = {}) {
-  const headers: Record<string, string> = { 'x-app-lang': opts.lang ?? 'en' };
-  if (opts.signedIn !== false) headers.authorization = `Bearer ${token}`;
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/comments',
-    headers,
-    payload: payload as object,
+const post = (payload: unknown, opts: { lang?: string; signedIn?: boolean } = {}) =>
+  request(app, 'POST', '/comments', {
+    lang: opts.lang,
+    headers: opts.signedIn === false ? {} : user.headers,
+    payload,
   });
-  return { status: res.statusCode, body: res.json() as Doc };
-}
 
 describe('POST /comments', () => {
   it('refuses guests with 401 and a text in their language', async () => {

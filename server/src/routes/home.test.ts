@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely here */
 import type { FastifyInstance } from 'fastify';
-import { FIXED_NOW, testServer } from '../testing.ts';
+import { FIXED_NOW, request, testServer } from '../testing.ts';
 import { localDay } from '../lib/clock.ts';
 import { HOME_LIMITS, dayStartFrom } from './home.ts';
 
@@ -12,12 +12,12 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 async function get(url: string, lang = 'en') {
-  const res = await app.inject({
-    url: `/api/v1${url}`,
-    headers: { 'x-app-lang': lang, 'x-device-token': 'home-test' },
+  const { status, body } = await request(app, 'GET', url, {
+    lang,
+    headers: { 'x-device-token': 'home-test' },
   });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Record<string, any>;
+  expect(status).toBe(200);
+  return body;
 }
 
 const ids = (list: any[]) => list.map((x) => x.id);

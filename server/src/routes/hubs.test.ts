@@ -1,20 +1,17 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely here */
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
+import { request, testServer } from '../testing.ts';
 import { pickTeamOfWeek, transferFee, type WeekPlayer } from './hubs.ts';
 
 const NOW = new Date(2025, 8, 20, 15, 0);
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildServer({ dbFile: ':memory:', now: () => NOW, staticDir: false, demoPassword: null });
+  ({ app } = await testServer({ now: () => NOW }));
 });
 afterAll(() => app.close());
 
-async function get(url: string, lang = 'en') {
-  const res = await app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { 'x-app-lang': lang } });
-  return { status: res.statusCode, body: res.json() as Record<string, any> };
-}
+const get = (url: string, lang = 'en') => request(app, 'GET', url, { lang });
 
 describe('GET /standings', () => {
   it('answers the first league by default, with its zone places and a full table', async () => {

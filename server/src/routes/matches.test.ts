@@ -1,34 +1,25 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely here */
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
 import { localDay } from '../lib/clock.ts';
+import { request, registerUser, testServer, type Doc } from '../testing.ts';
 import { dayStart, percentages } from './matches.ts';
 
 const NOW = new Date(2025, 8, 20, 15, 0);
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildServer({ dbFile: ':memory:', now: () => NOW, staticDir: false, demoPassword: null });
+  ({ app } = await testServer({ now: () => NOW }));
 });
 afterAll(() => app.close());
 
-type Doc = Record<string, any>;
-
-async function call(
+function call(
   method: 'GET' | 'POST',
   url: string,
   opts: { lang?: string; device?: string; token?: string; body?: unknown } = {},
 ) {
-  const headers: Record<string, string> = { 'x-app-lang': opts.lang ?? 'en' };
+  const headers: Record<string, string> = {};
   if (opts.device) headers['x-device-token'] = opts.device;
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  const res = await app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers,
-    payload: opts.body as object | undefined,
-  });
-  return { status: res.statusCode, body: res.json() as Doc };
+  return request(app, method, url, { lang: opts.lang, headers, payload: opts.body });
 }
 
 const all = (doc: Doc): Doc[] => doc.groups.flatMap((g: Doc) => g.matches);
@@ -38,20 +29,6 @@ async function someMatch(day: string, status: string): Promise<Doc> {
   const m = all(body).find((x) => x.status === status);
   if (!m) throw new Error(`no ${status} match in ${day}`);
   return m;
-}
-
-async function register(): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    payload: {
-      name: 'Rana Fahmy',
-      email: `r${Math.random()}@qorvat.test`,
-      password: 'long enough 1',
-      device_name: 't',
-    },
-  });
-  return (res.json() as Doc).token;
 }
 
 describe('GET /matches', () => {
@@ -210,7 +187,7 @@ describe('votes', () => {
 
   it('a signed-in vote follows the user to another device', async () => {
     const live = await someMatch('live', 'live');
-    const token = await register();
+    const { token } = await registerUser(app, { name: 'Rana Fahmy' });
     await call('POST', `/matches/${live.id}/vote-winner`, {
       device: 'mob_phone',
       token,

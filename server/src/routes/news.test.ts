@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely here */
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../testing.ts';
+import { request, registerUser, testServer } from '../testing.ts';
 import { NEWS_PAGE_SIZE, RELATED_LIMIT } from './news.ts';
 
 let app: FastifyInstance;
@@ -10,14 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function get(url: string, lang = 'en', headers: Record<string, string> = {}) {
-  const res = await app.inject({
-    method: 'GET',
-    url: `/api/v1${url}`,
-    headers: { 'x-app-lang': lang, ...headers },
-  });
-  return { status: res.statusCode, body: res.json() as Record<string, any> };
-}
+const get = (url: string, lang = 'en', headers: Record<string, string> = {}) =>
+  request(app, 'GET', url, { lang, headers });
 
 const times = (articles: any[]) => articles.map((a) => Date.parse(a.published_at));
 const newestFirst = (articles: any[]) =>
@@ -124,22 +118,12 @@ describe('GET /news/:slug', () => {
   );
 
   it('lists a posted comment first', async () => {
-    const reg = await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      payload: {
-        name: 'Huda Karam',
-        email: 'news-reader@example.test',
-        password: 'long enough 1',
-        device_name: 't',
-      },
-    });
-    const token = (reg.json() as any).token as string;
+    const reader = await registerUser(app, { name: 'Huda Karam' });
     const story = (await get('/news')).body.articles[3];
     const posted = await app.inject({
       method: 'POST',
       url: '/api/v1/comments',
-      headers: { authorization: `Bearer ${token}` },
+      headers: reader.headers,
       payload: { entity_type: 'article', entity_id: story.id, body: '  <i>Great</i> read  ' },
     });
     expect(posted.statusCode).toBe(201);

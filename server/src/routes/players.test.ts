@@ -1,17 +1,10 @@
-import { json, testServer } from '../testing.ts';
+import { request, testServer, type Doc } from '../testing.ts';
 import { defaultPair, pickerList, type Candidate } from './players.ts';
 
 const { app } = await testServer();
 afterAll(() => app.close());
 
-// Answers are read loosely in tests; the shapes are what is under test.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Doc = Record<string, any>;
-
-const get = async (url: string, lang = 'en') => {
-  const res = await app.inject({ url: `/api/v1${url}`, headers: { 'x-app-lang': lang } });
-  return { status: res.statusCode, body: json(res.body) as Doc };
-};
+const get = (url: string, lang = 'en') => request(app, 'GET', url, { lang });
 
 const slugOf = (sql: string) => (app.db.prepare(sql).get() as { slug: string }).slug;
 

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely here */
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../testing.ts';
+import { request, registerUser, testServer } from '../testing.ts';
 
 let app: FastifyInstance;
 let pollId: number;
@@ -22,19 +22,8 @@ async function home(device: string) {
   return res.json() as Record<string, any>;
 }
 
-async function vote(
-  id: unknown,
-  payload: unknown,
-  headers: Record<string, string> = { 'x-device-token': 'd-1' },
-) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/v1/polls/${id}/vote`,
-    headers: { 'x-app-lang': 'en', ...headers },
-    payload: payload as object,
-  });
-  return { status: res.statusCode, body: res.json() as Record<string, any> };
-}
+const vote = (id: unknown, payload: unknown, headers: Record<string, string> = { 'x-device-token': 'd-1' }) =>
+  request(app, 'POST', `/polls/${id}/vote`, { headers, payload });
 
 const votesOf = (poll: any) => poll.options.map((o: any) => o.votes);
 
@@ -67,17 +56,7 @@ describe('POST /polls/:id/vote', () => {
   });
 
   it('a signed-in voter is counted by account, whatever the device', async () => {
-    const reg = await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      payload: {
-        name: 'Lina Badr',
-        email: 'poll-voter@example.test',
-        password: 'long enough 1',
-        device_name: 't',
-      },
-    });
-    const auth = { authorization: `Bearer ${(reg.json() as any).token}` };
+    const auth = (await registerUser(app, { name: 'Lina Badr' })).headers;
     const a = await vote(pollId, { option_id: options[2] }, { ...auth, 'x-device-token': 'phone' });
     const b = await vote(pollId, { option_id: options[2] }, { ...auth, 'x-device-token': 'tablet' });
     expect(b.body.poll.total_votes).toBe(a.body.poll.total_votes);

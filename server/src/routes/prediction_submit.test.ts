@@ -1,26 +1,13 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely here */
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
+import { request, registerUser, testServer, type Doc } from '../testing.ts';
 
 const NOW = new Date(2025, 8, 20, 15, 0);
 let app: FastifyInstance;
 let token: string;
 
-type Doc = Record<string, any>;
-
 beforeAll(async () => {
-  app = await buildServer({ dbFile: ':memory:', now: () => NOW, staticDir: false, demoPassword: null });
-  const reg = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    payload: {
-      name: 'Karim Lotfy',
-      email: 'predictor-e2e@example.test',
-      password: 'long enough 1',
-      device_name: 't',
-    },
-  });
-  token = (reg.json() as Doc).token;
+  ({ app } = await testServer({ now: () => NOW }));
+  ({ token } = await registerUser(app, { name: 'Karim Lotfy' }));
 });
 afterAll(() => app.close());
 
@@ -29,17 +16,12 @@ async function matchWith(day: string, status: string): Promise<number> {
   return doc.groups.flatMap((g: Doc) => g.matches).find((m: Doc) => m.status === status).id;
 }
 
-async function submit(payload: unknown, opts: { lang?: string; signedIn?: boolean } = {}) {
-  const headers: Record<string, string> = { 'x-app-lang': opts.lang ?? 'en' };
-  if (opts.signedIn !== false) headers['x-auth-token'] = token;
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/predictions/submit',
-    headers,
-    payload: payload as object,
+const submit = (payload: unknown, opts: { lang?: string; signedIn?: boolean } = {}) =>
+  request(app, 'POST', '/predictions/submit', {
+    lang: opts.lang,
+    headers: opts.signedIn === false ? {} : { 'x-auth-token': token },
+    payload,
   });
-  return { status: res.statusCode, body: res.json() as Doc };
-}
 
 describe('POST /predictions/submit', () => {
   it('refuses guests with 401', async () => {

@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { testServer, FIXED_NOW } from '../testing.ts';
+import { FIXED_NOW, request, registerUser, testServer, type Doc } from '../testing.ts';
 import { badgesFor, communityOf, INVITE_PREFIX, newInviteCode, rankOf, rankScores } from './predictions.ts';
 import type { UserScore } from '../lib/scoring.ts';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here
-type Doc = Record<string, any>;
 
 let app: FastifyInstance;
 
@@ -13,33 +10,17 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-let counter = 0;
+/** A fresh account, signed in through the x-auth-token header. */
 async function register(name = 'Hana Saleh'): Promise<{ id: number; headers: Record<string, string> }> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    payload: { name, email: `p${counter++}@qorvat.test`, password: 'long enough 1', device_name: 't' },
-  });
-  const body = res.json() as Doc;
-  return { id: body.user.id, headers: { 'x-auth-token': body.token, 'x-app-lang': 'en' } };
+  const { id, token } = await registerUser(app, { name });
+  return { id, headers: { 'x-auth-token': token } };
 }
 
-const get = async (headers: Record<string, string> = { 'x-app-lang': 'en' }) =>
-  (await app.inject({ url: '/api/v1/predictions', headers })).json() as Doc;
+const get = async (headers?: Record<string, string>) =>
+  (await request(app, 'GET', '/predictions', { headers })).body;
 
-const post = async (
-  path: string,
-  payload: unknown,
-  headers: Record<string, string> = { 'x-app-lang': 'en' },
-) => {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/v1/predictions/${path}`,
-    headers,
-    payload: payload as object,
-  });
-  return { status: res.statusCode, body: res.json() as Doc };
-};
+const post = (path: string, payload: unknown, headers?: Record<string, string>) =>
+  request(app, 'POST', `/predictions/${path}`, { headers, payload });
 
 const score = (user_id: number, total_points: number, exact = 0): UserScore => ({
   user_id,

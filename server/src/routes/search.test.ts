@@ -1,9 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../testing.ts';
+import { request, testServer, type Doc } from '../testing.ts';
 import { foldForSearch, LIMITS, searchHit, searchQuery } from './search.ts';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here
-type Doc = Record<string, any>;
 
 let app: FastifyInstance;
 
@@ -25,13 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function search(q: string, lang = 'en') {
-  const res = await app.inject({
-    url: `/api/v1/search?q=${encodeURIComponent(q)}`,
-    headers: { 'x-app-lang': lang },
-  });
-  return { status: res.statusCode, body: res.json() as Doc };
-}
+const search = (q: string, lang = 'en') =>
+  request(app, 'GET', `/search?q=${encodeURIComponent(q)}`, { lang });
 
 const total = (b: Doc) => b.teams.length + b.players.length + b.matches.length + b.articles.length;
 

@@ -1,28 +1,14 @@
 import { issueSession } from '../lib/auth.ts';
 import type { PlayerRow } from '../lib/records.ts';
-import { FIXED_NOW, json, testServer } from '../testing.ts';
+import { FIXED_NOW, request, testServer, type Doc } from '../testing.ts';
 import { formationShape, projectedEleven } from './teams.ts';
 
 const { app } = await testServer();
 afterAll(() => app.close());
 
-// Answers are read loosely in tests; the shapes are what is under test.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Doc = Record<string, any>;
-
-const get = async (url: string, headers: Record<string, string> = {}) => {
-  const res = await app.inject({ url: `/api/v1${url}`, headers: { 'x-app-lang': 'en', ...headers } });
-  return { status: res.statusCode, body: json(res.body) as Doc };
-};
-const post = async (url: string, headers: Record<string, string> = {}) => {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/v1${url}`,
-    headers: { 'x-app-lang': 'en', ...headers },
-    payload: {},
-  });
-  return { status: res.statusCode, body: json(res.body) as Doc };
-};
+const get = (url: string, headers?: Record<string, string>) => request(app, 'GET', url, { headers });
+const post = (url: string, headers?: Record<string, string>) =>
+  request(app, 'POST', url, { headers, payload: {} });
 
 function newUser(): { id: number; auth: Record<string, string> } {
   const id = Number(
