@@ -24,7 +24,11 @@ export function ArticleCard({ article, onTap, featured }: ArticleCardProps) {
 
   if (featured) {
     return (
-      <button type="button" className={`qv-card ${styles.card} ${styles.featured}`} onClick={onTap}>
+      <button
+        type="button"
+        className={`qv-card qv-pressable ${styles.card} ${styles.featured}`}
+        onClick={onTap}
+      >
         <span className={styles.cover}>
           <QvImage url={article.cover_image} fit="cover" radius={0} circle={false} fallbackIcon={Newspaper} />
         </span>
@@ -39,7 +43,7 @@ export function ArticleCard({ article, onTap, featured }: ArticleCardProps) {
 
   const marker = articleMarker(article.article_type);
   return (
-    <button type="button" className={`qv-card ${styles.card} ${styles.compact}`} onClick={onTap}>
+    <button type="button" className={`qv-card qv-pressable ${styles.card} ${styles.compact}`} onClick={onTap}>
       <span className={styles.thumb}>
         <QvImage
           url={article.cover_image}

@@ -2,8 +2,8 @@ import type { JsonRecord } from '../core/json/read';
 import { text, textOrNull } from '../core/json/read';
 import type { StringKey } from '../core/l10n/AppStrings';
 import type { AppState } from '../core/state/AppState';
-import { Microphone, Shield, Tv } from './icons';
-import { QvImage } from './QvImage';
+import { Microphone, Tv } from './icons';
+import { Crest } from './QvImage';
 import styles from './MatchCard.module.css';
 
 export type ChipKind = 'live' | 'finished' | 'time';
@@ -90,19 +90,9 @@ export function MatchCard({ match, state, onTap, compact }: MatchCardProps) {
   const showMeta = !compact && (v.channel !== '' || v.commentator !== '');
 
   return (
-    <button type="button" className={`qv-card ${styles.card}`} onClick={onTap}>
+    <button type="button" className={`qv-card qv-pressable ${styles.card}`} onClick={onTap}>
       <span className={styles.header}>
-        {v.leagueLogo !== '' && (
-          <QvImage
-            url={v.leagueLogo}
-            width={16}
-            height={16}
-            fit="contain"
-            radius={0}
-            circle={false}
-            fallbackIcon={Shield}
-          />
-        )}
+        {v.leagueLogo !== '' && <Crest url={v.leagueLogo} size={16} />}
         <bdi className={styles.league}>{text(match.league_name)}</bdi>
         <span className={styles.chip} data-kind={v.chip.kind}>
           {v.chip.minute != null ? (
@@ -118,7 +108,7 @@ export function MatchCard({ match, state, onTap, compact }: MatchCardProps) {
       <span className={styles.teams}>
         <span className={`${styles.side} ${styles.home}`}>
           <bdi className={styles.name}>{text(match.home_name)}</bdi>
-          <Crest url={match.home_logo} />
+          <Crest url={match.home_logo} size={28} />
         </span>
         <span className={styles.centre} data-live={v.liveLike || undefined}>
           {v.hasScore ? (
@@ -136,7 +126,7 @@ export function MatchCard({ match, state, onTap, compact }: MatchCardProps) {
           )}
         </span>
         <span className={`${styles.side} ${styles.away}`}>
-          <Crest url={match.away_logo} />
+          <Crest url={match.away_logo} size={28} />
           <bdi className={styles.name}>{text(match.away_name)}</bdi>
         </span>
       </span>
@@ -158,11 +148,5 @@ export function MatchCard({ match, state, onTap, compact }: MatchCardProps) {
         </span>
       )}
     </button>
-  );
-}
-
-function Crest({ url }: { url: unknown }) {
-  return (
-    <QvImage url={url} width={28} height={28} fit="contain" radius={0} circle={false} fallbackIcon={Shield} />
   );
 }

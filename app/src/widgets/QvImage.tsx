@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { text } from '../core/json/read';
-import type { IconComponent } from './icons';
+import { Shield, type IconComponent } from './icons';
 import styles from './QvImage.module.css';
 
 export interface QvImageProps {
@@ -78,5 +78,21 @@ export function QvImage({
         </span>
       )}
     </span>
+  );
+}
+
+/** A crest or competition logo: fitted inside a square, shield placeholder. */
+export function Crest({ url, size, className }: { url: unknown; size: number; className?: string }) {
+  return (
+    <QvImage
+      url={url}
+      width={size}
+      height={size}
+      fit="contain"
+      radius={0}
+      circle={false}
+      fallbackIcon={Shield}
+      className={className}
+    />
   );
 }

@@ -4,17 +4,8 @@ import type { Nav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
 import { ArticleCard } from '../../widgets/ArticleCard';
 import { MatchCard } from '../../widgets/MatchCard';
-import { QvImage } from '../../widgets/QvImage';
-import {
-  Flag,
-  ForwardChevron,
-  Person,
-  Play,
-  Shield,
-  Star,
-  Trophy,
-  type IconComponent,
-} from '../../widgets/icons';
+import { QvImage, Crest } from '../../widgets/QvImage';
+import { Flag, ForwardChevron, Person, Play, Star, Trophy, type IconComponent } from '../../widgets/icons';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { HItem, HRow } from './HRow';
 import { PollCard } from './PollCard';
@@ -125,15 +116,7 @@ export function HomeFeed(p: HomeFeedProps) {
             {s.clubs.map((c, i) => (
               <HItem key={i} width={84}>
                 <button type="button" className={styles.club} onClick={() => openTeam(c.slug)}>
-                  <QvImage
-                    url={c.logo}
-                    width={40}
-                    height={40}
-                    fit="contain"
-                    radius={0}
-                    circle={false}
-                    fallbackIcon={Shield}
-                  />
+                  <Crest url={c.logo} size={40} />
                   <bdi className={styles.oneLine}>{text(c.name)}</bdi>
                 </button>
               </HItem>
@@ -346,15 +329,7 @@ function Leaders({ state, scorers, assists, showingAssists, onShowAssists, onOpe
                   />
                   {logo !== '' && (
                     <span className={styles.teamBadge}>
-                      <QvImage
-                        url={logo}
-                        width={18}
-                        height={18}
-                        fit="contain"
-                        radius={0}
-                        circle={false}
-                        fallbackIcon={Shield}
-                      />
+                      <Crest url={logo} size={18} />
                     </span>
                   )}
                 </span>

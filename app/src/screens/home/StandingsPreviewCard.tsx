@@ -1,8 +1,8 @@
 import type { JsonRecord } from '../../core/json/read';
 import type { AppState } from '../../core/state/AppState';
 import { Chip } from '../../widgets/chips/Chip';
-import { QvImage } from '../../widgets/QvImage';
-import { Shield } from '../../widgets/icons';
+import { Crest } from '../../widgets/QvImage';
+
 import { previewRows, selectedTableIndex, tableChip } from './standingsPreviewRules';
 import { HRow } from './HRow';
 import styles from './StandingsPreviewCard.module.css';
@@ -27,17 +27,7 @@ export function StandingsPreviewCard({ state, tables, index, onSelect, onOpenTea
           return (
             <div key={i} role="listitem" className={styles.chipItem}>
               <Chip selected={i === selected} onClick={() => onSelect(i)}>
-                {chip.logo !== '' && (
-                  <QvImage
-                    url={chip.logo}
-                    width={16}
-                    height={16}
-                    fit="contain"
-                    radius={0}
-                    circle={false}
-                    fallbackIcon={Shield}
-                  />
-                )}
+                {chip.logo !== '' && <Crest url={chip.logo} size={16} />}
                 <bdi>{chip.name}</bdi>
               </Chip>
             </div>
@@ -66,15 +56,7 @@ export function StandingsPreviewCard({ state, tables, index, onSelect, onOpenTea
             </bdi>
           </span>
           <span className={styles.team}>
-            <QvImage
-              url={r.logo}
-              width={20}
-              height={20}
-              fit="contain"
-              radius={0}
-              circle={false}
-              fallbackIcon={Shield}
-            />
+            <Crest url={r.logo} size={20} />
             <bdi className={styles.name}>{r.name}</bdi>
           </span>
           <bdi className={styles.num}>{r.played}</bdi>

@@ -4,9 +4,9 @@ import { LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
-import { Globe, Shield, Star, Trophy, type IconComponent } from '../../widgets/icons';
+import { Globe, Star, Trophy, type IconComponent } from '../../widgets/icons';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
-import { QvImage } from '../../widgets/QvImage';
+import { Crest } from '../../widgets/QvImage';
 import { SearchField } from '../../widgets/SearchField';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
@@ -77,17 +77,7 @@ function GroupSection({ shown, columns }: { shown: ShownGroup; columns: number }
   return (
     <section className={styles.section}>
       <div className={styles.heading}>
-        {text(group.league_logo) !== '' && (
-          <QvImage
-            url={group.league_logo}
-            width={20}
-            height={20}
-            fit="contain"
-            radius={0}
-            circle={false}
-            fallbackIcon={Shield}
-          />
-        )}
+        {text(group.league_logo) !== '' && <Crest url={group.league_logo} size={20} />}
         <h3 className={styles.league}>{text(group.league_name)}</h3>
         {showsCountBadge(scope) && (
           <bdi className={styles.count} data-testid="count-badge">
@@ -103,15 +93,7 @@ function GroupSection({ shown, columns }: { shown: ShownGroup; columns: number }
             className={`qv-card ${styles.cell}`}
             onClick={() => nav.push({ name: 'team', slug: text(team.slug) })}
           >
-            <QvImage
-              url={team.logo}
-              width={40}
-              height={40}
-              fit="contain"
-              radius={0}
-              circle={false}
-              fallbackIcon={Shield}
-            />
+            <Crest url={team.logo} size={40} />
             <span className={styles.teamName}>{text(team.name)}</span>
           </button>
         ))}

@@ -4,9 +4,9 @@ import { LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
-import { Shield } from '../../widgets/icons';
+
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
-import { QvImage } from '../../widgets/QvImage';
+import { Crest } from '../../widgets/QvImage';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { intPart, isChipSelected, zoneOf, zoneSpots, type Zone } from './rules';
 import styles from './StandingsTab.module.css';
@@ -27,19 +27,7 @@ export function StandingsTab({ state }: { state: AppState }) {
                 key={text(league.id)}
                 selected={isChipSelected(doc.active_league, league.id)}
                 onClick={() => choose(text(league.id))}
-                icon={
-                  text(league.logo) !== '' ? (
-                    <QvImage
-                      url={league.logo}
-                      width={18}
-                      height={18}
-                      fit="contain"
-                      radius={0}
-                      circle={false}
-                      fallbackIcon={Shield}
-                    />
-                  ) : undefined
-                }
+                icon={text(league.logo) !== '' ? <Crest url={league.logo} size={18} /> : undefined}
               >
                 {text(league.name)}
               </Chip>
@@ -85,15 +73,7 @@ function StandingRowView({ row, zone, onOpen }: { row: JsonRecord; zone: Zone; o
         <bdi className={styles.badge}>{text(row.position)}</bdi>
       </span>
       <span className={styles.team}>
-        <QvImage
-          url={row.logo}
-          width={20}
-          height={20}
-          fit="contain"
-          radius={0}
-          circle={false}
-          fallbackIcon={Shield}
-        />
+        <Crest url={row.logo} size={20} />
         <bdi className={styles.name}>{text(row.name)}</bdi>
       </span>
       <bdi className={styles.p}>{text(row.played)}</bdi>

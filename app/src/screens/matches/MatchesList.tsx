@@ -12,8 +12,8 @@ import {
 import type { JsonRecord } from '../../core/json/read';
 import type { AppState } from '../../core/state/AppState';
 import { MatchCard } from '../../widgets/MatchCard';
-import { QvImage } from '../../widgets/QvImage';
-import { Shield } from '../../widgets/icons';
+import { Crest } from '../../widgets/QvImage';
+
 import { listItems, offsetsOf, windowOf, type IndexedGroup, type ListItem } from './rules';
 import css from './MatchesScreen.module.css';
 
@@ -48,17 +48,7 @@ const Spotlight = memo(function Spotlight({ match, state, onOpen }: CardProps) {
 const GroupHead = memo(function GroupHead({ group }: { group: IndexedGroup }) {
   return (
     <h3 className={css.groupHead}>
-      {group.logo !== '' && (
-        <QvImage
-          url={group.logo}
-          width={20}
-          height={20}
-          fit="contain"
-          radius={0}
-          circle={false}
-          fallbackIcon={Shield}
-        />
-      )}
+      {group.logo !== '' && <Crest url={group.logo} size={20} />}
       <bdi>{group.name}</bdi>
     </h3>
   );

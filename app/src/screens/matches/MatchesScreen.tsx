@@ -6,8 +6,8 @@ import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
-import { QvImage } from '../../widgets/QvImage';
-import { Shield } from '../../widgets/icons';
+import { Crest } from '../../widgets/QvImage';
+
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
 import { SearchField } from '../../widgets/SearchField';
 import { MatchesList } from './MatchesList';
@@ -141,17 +141,7 @@ export function MatchesScreen({ state }: { state: AppState }) {
                 selected={sel.league === text(l.id)}
                 onClick={() => choose(toggleLeague(sel, l.id))}
               >
-                {text(l.logo) !== '' && (
-                  <QvImage
-                    url={l.logo}
-                    width={18}
-                    height={18}
-                    fit="contain"
-                    radius={0}
-                    circle={false}
-                    fallbackIcon={Shield}
-                  />
-                )}
+                {text(l.logo) !== '' && <Crest url={l.logo} size={18} />}
                 <bdi>{text(l.name)}</bdi>
               </Chip>
             ))}

@@ -4,8 +4,8 @@ import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
 import { intOrNull, text, type JsonRecord } from '../../core/json/read';
 import { BottomSheet } from '../../widgets/sheet/BottomSheet';
-import { QvImage } from '../../widgets/QvImage';
-import { Bell, Check, Close, Shield } from '../../widgets/icons';
+import { QvImage, Crest } from '../../widgets/QvImage';
+import { Bell, Check, Close } from '../../widgets/icons';
 import { matchTitle, notificationTarget, readNotifications, type NotificationsView } from './notifications';
 import styles from './MoreSheets.module.css';
 
@@ -126,15 +126,7 @@ export function NotificationsSheet({ state, open, onClose }: SheetProps) {
                     disabled={id == null}
                     onClick={() => id != null && go({ name: 'match', id })}
                   >
-                    <QvImage
-                      url={m.home_logo}
-                      width={28}
-                      height={28}
-                      fit="contain"
-                      radius={0}
-                      circle={false}
-                      fallbackIcon={Shield}
-                    />
+                    <Crest url={m.home_logo} size={28} />
                     <span className={styles.tileText}>
                       <span className={styles.tileTitle}>
                         <bdi>{matchTitle(m)}</bdi>

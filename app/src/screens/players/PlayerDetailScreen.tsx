@@ -4,8 +4,8 @@ import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
-import { Person, Shield, Swap } from '../../widgets/icons';
-import { QvImage } from '../../widgets/QvImage';
+import { Person, Swap } from '../../widgets/icons';
+import { QvImage, Crest } from '../../widgets/QvImage';
 import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { playerTitle, ratingText, slugOf } from '../teams/teamRules';
 import {
@@ -75,15 +75,7 @@ function PlayerContent({
             onClick={() => club && nav.push(club)}
             disabled={!club}
           >
-            <QvImage
-              url={player.team_logo}
-              width={18}
-              height={18}
-              fit="contain"
-              radius={0}
-              circle={false}
-              fallbackIcon={Shield}
-            />
+            <Crest url={player.team_logo} size={18} />
             <bdi className={styles.clubName}>{text(player.team_name)}</bdi>
           </button>
           <span className={styles.heroSub}>{positionLine(player)}</span>

@@ -6,9 +6,9 @@ import { isRecord, isTrue, records, text, type JsonRecord } from '../../core/jso
 import { failureText, useLoad } from '../../core/load/useLoad';
 import { LoadView } from '../../core/load/LoadView';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
-import { QvImage } from '../../widgets/QvImage';
+import { QvImage, Crest } from '../../widgets/QvImage';
 import { useToast } from '../../widgets/toast/context';
-import { LogOut, Person, Shield, mirrored } from '../../widgets/icons';
+import { LogOut, Person, mirrored } from '../../widgets/icons';
 import { AuthSheet } from '../more/AuthSheet';
 import { MiniLeagues } from './MiniLeagues';
 import {
@@ -264,29 +264,13 @@ function PredictionCard({ state, id, match, home, away, onHome, onAway, onSave }
         )}
       </button>
       <div className={styles.scoreRow}>
-        <QvImage
-          url={match.home_logo}
-          width={24}
-          height={24}
-          fit="contain"
-          radius={0}
-          circle={false}
-          fallbackIcon={Shield}
-        />
+        <Crest url={match.home_logo} size={24} />
         <span className={styles.team}>{homeName}</span>
         <ScoreInput label={homeName} value={home} onChange={onHome} />
         <span className={styles.dash}>-</span>
         <ScoreInput label={awayName} value={away} onChange={onAway} />
         <span className={`${styles.team} ${styles.teamEnd}`}>{awayName}</span>
-        <QvImage
-          url={match.away_logo}
-          width={24}
-          height={24}
-          fit="contain"
-          radius={0}
-          circle={false}
-          fallbackIcon={Shield}
-        />
+        <Crest url={match.away_logo} size={24} />
       </div>
       <button type="button" className={`${styles.outlined} ${styles.saveButton}`} onClick={onSave}>
         {state.tr('save_prediction')}

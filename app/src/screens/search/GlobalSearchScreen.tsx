@@ -3,9 +3,9 @@ import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
 import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
-import { QvImage } from '../../widgets/QvImage';
+import { QvImage, Crest } from '../../widgets/QvImage';
 import { Spinner } from '../../widgets/Spinner';
-import { Close, Newspaper, Person, Shield } from '../../widgets/icons';
+import { Close, Newspaper, Person } from '../../widgets/icons';
 import { SearchRunner, type SearchView } from './searchRunner';
 import { resultGroups, type ResultRow } from './results';
 import styles from './GlobalSearchScreen.module.css';
@@ -127,33 +127,13 @@ function Parts({ parts }: { parts: string[] }) {
 function Leading({ row }: { row: ResultRow }) {
   switch (row.kind) {
     case 'team':
-      return (
-        <QvImage
-          url={row.image}
-          width={32}
-          height={32}
-          fit="contain"
-          radius={0}
-          circle={false}
-          fallbackIcon={Shield}
-        />
-      );
+      return <Crest url={row.image} size={32} />;
     case 'player':
       return (
         <QvImage url={row.image} width={34} height={34} fit="cover" radius={0} circle fallbackIcon={Person} />
       );
     case 'match':
-      return (
-        <QvImage
-          url={row.image}
-          width={30}
-          height={30}
-          fit="contain"
-          radius={0}
-          circle={false}
-          fallbackIcon={Shield}
-        />
-      );
+      return <Crest url={row.image} size={30} />;
     case 'article':
       return (
         <QvImage

@@ -11,7 +11,7 @@ import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { Heart, Person, Shield, Stadium } from '../../widgets/icons';
 import { MatchCard } from '../../widgets/MatchCard';
 import { TabPager } from '../../widgets/pager/TabPager';
-import { QvImage } from '../../widgets/QvImage';
+import { QvImage, Crest } from '../../widgets/QvImage';
 import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { fromLines, TacticalPitch } from '../../widgets/TacticalPitch';
 import { useToast } from '../../widgets/toast/context';
@@ -152,15 +152,7 @@ function Hero({ team, rank }: { team: JsonRecord; rank: JsonRecord | null }) {
         </div>
       )}
       <div className={styles.heroRow}>
-        <QvImage
-          url={team.logo}
-          width={52}
-          height={52}
-          fit="contain"
-          radius={0}
-          circle={false}
-          fallbackIcon={Shield}
-        />
+        <Crest url={team.logo} size={52} />
         <div className={styles.heroText}>
           <bdi className={styles.heroName}>{text(team.name)}</bdi>
           <span className={styles.heroSub}>{hero.subtitle}</span>
