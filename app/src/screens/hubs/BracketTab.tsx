@@ -3,8 +3,8 @@ import { isRecord, records, text, type JsonRecord } from '../../core/json/read';
 import { LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import type { AppState } from '../../core/state/AppState';
-import { Person, Shield } from '../../widgets/icons';
-import { QvImage } from '../../widgets/QvImage';
+import { Person } from '../../widgets/icons';
+import { QvImage, Crest } from '../../widgets/QvImage';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import {
   COMPETITIONS,
@@ -69,20 +69,6 @@ export function BracketTab({ state }: { state: AppState }) {
         );
       }}
     </LoadView>
-  );
-}
-
-function Crest({ url, size }: { url: unknown; size: number }) {
-  return (
-    <QvImage
-      url={url}
-      width={size}
-      height={size}
-      fit="contain"
-      radius={0}
-      circle={false}
-      fallbackIcon={Shield}
-    />
   );
 }
 
