@@ -2,6 +2,9 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppState } from '../core/state/AppState';
 import type { Route } from '../core/nav/routes';
 import { Spinner } from '../widgets/Spinner';
+// The search is opened from the top bar and focuses its field in the same tap, which phones
+// require before they show the keyboard; so it is part of the start-up bundle.
+import { GlobalSearchScreen } from './search/GlobalSearchScreen';
 
 // Detail screens load after start-up, so the first frame only waits for the shell.
 const loaders = {
@@ -10,7 +13,6 @@ const loaders = {
   player: () => import('./players/PlayerDetailScreen'),
   article: () => import('./news/ArticleDetailScreen'),
   compare: () => import('./players/CompareScreen'),
-  search: () => import('./search/GlobalSearchScreen'),
 };
 
 const MatchDetailScreen = lazy(() => loaders.match().then((m) => ({ default: m.MatchDetailScreen })));
@@ -18,7 +20,6 @@ const TeamDetailScreen = lazy(() => loaders.team().then((m) => ({ default: m.Tea
 const PlayerDetailScreen = lazy(() => loaders.player().then((m) => ({ default: m.PlayerDetailScreen })));
 const ArticleDetailScreen = lazy(() => loaders.article().then((m) => ({ default: m.ArticleDetailScreen })));
 const CompareScreen = lazy(() => loaders.compare().then((m) => ({ default: m.CompareScreen })));
-const GlobalSearchScreen = lazy(() => loaders.search().then((m) => ({ default: m.GlobalSearchScreen })));
 
 /** Fetches the detail screens' code in the background once the shell is up. */
 export function preloadDetailScreens(): void {
