@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './core/theme/theme.css';
 import { AppState } from './core/state/AppState';
 import { LocalKeyValueStore, MemoryKeyValueStore } from './core/platform/keyValueStore';
-import { MemorySecureStore, WebCryptoSecureStore } from './core/platform/secureStore';
+import { DeviceSecureStore } from './core/platform/secureStore';
 import { QorvatApp } from './QorvatApp';
 
 function openStore() {
@@ -16,7 +16,7 @@ function openStore() {
 
 const state = new AppState({
   openStore,
-  secure: typeof indexedDB !== 'undefined' ? new WebCryptoSecureStore() : new MemorySecureStore(),
+  secure: new DeviceSecureStore(),
   fetch: (input, init) => fetch(input, init),
   baseUrl: import.meta.env.VITE_API_BASE_URL,
 });

@@ -1,8 +1,8 @@
 import { ar, en, t } from './AppStrings';
 
 describe('AppStrings', () => {
-  it('holds the same 142 keys in the same order in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(142);
+  it('holds the same 144 keys in the same order in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(144);
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 

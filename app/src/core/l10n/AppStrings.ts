@@ -143,6 +143,9 @@ export const en = {
   relegation_zone: 'Relegation',
   matches_quick: 'All Matches',
   full_standings: 'Full Table',
+  comment_unavailable: "Comments can't be posted here",
+  session_this_visit:
+    "This connection isn't secure, so you're signed in for this visit only: you'll need to sign in again next time",
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -290,6 +293,9 @@ export const ar: Record<StringKey, string> = {
   relegation_zone: 'منطقة الهبوط',
   matches_quick: 'كل المباريات',
   full_standings: 'الترتيب الكامل',
+  comment_unavailable: 'لا يمكن إرسال تعليق هنا',
+  session_this_visit:
+    'هذا الاتصال غير آمن، لذا سُجّل دخولك لهذه الزيارة فقط: ستحتاج إلى تسجيل الدخول مجدداً في المرة القادمة',
 };
 
 const enTable: Record<string, string> = en;

@@ -4,7 +4,7 @@ import { AppState } from '../state/AppState';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { ApiException } from '../network/ApiClient';
-import { failureText, useLoad, type LoadHandle } from './useLoad';
+import { useLoad, type LoadHandle } from './useLoad';
 import { EmptyText, LoadView } from './LoadView';
 import { ContentLangContext } from '../l10n/ContentLang';
 
@@ -37,16 +37,6 @@ function Screen({ fetcher, filter = 'all' }: { fetcher: () => Promise<Doc>; filt
 
 const spinner = () => screen.queryByRole('progressbar');
 const retryButton = () => screen.queryByRole('button', { name: 'Retry' });
-
-describe('failureText', () => {
-  it.each([
-    [new ApiException('HTTP 500'), 'HTTP 500'],
-    [new Error('boom'), 'Error: boom'],
-    ['plain', 'plain'],
-  ])('%o → %s', (err, expected) => {
-    expect(failureText(err)).toBe(expected);
-  });
-});
 
 describe('useLoad with LoadView', () => {
   it('shows the spinner, then the content', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ContentLangContext } from '../l10n/ContentLang';
 import type { JsonRecord } from '../json/read';
-import { ApiException } from '../network/ApiClient';
+import { failureText } from '../network/ApiClient';
 
 export interface LoadSnapshot<T> {
   loading: boolean;
@@ -16,10 +16,6 @@ export interface LoadHandle<T> extends LoadSnapshot<T> {
   load: () => Promise<void>;
   /** Replaces the held document in place, e.g. with a poll's answer. */
   setData: (next: T | ((prev: T | null) => T)) => void;
-}
-
-export function failureText(err: unknown): string {
-  return err instanceof ApiException ? err.message : String(err);
 }
 
 /**
@@ -38,9 +34,11 @@ export function useLoad<T = JsonRecord>(
   const seq = useRef(0);
   const mounted = useRef(false);
   const contentLang = useContext(ContentLangContext);
+  const isAr = useRef(contentLang === 'ar');
 
   useEffect(() => {
     latest.current = fetcher;
+    isAr.current = contentLang === 'ar';
   });
 
   useEffect(() => {
@@ -58,7 +56,7 @@ export function useLoad<T = JsonRecord>(
       const answer = await latest.current();
       next = () => ({ loading: false, errorText: null, data: answer });
     } catch (err) {
-      const errorText = failureText(err);
+      const errorText = failureText(err, isAr.current);
       next = (s) => ({ ...s, loading: false, errorText });
     }
     // Left the screen, or a newer load started: this answer is stale.

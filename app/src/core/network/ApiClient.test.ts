@@ -1,4 +1,4 @@
-import { ApiException, type ApiClient } from './ApiClient';
+import { ApiException, failureText, type ApiClient } from './ApiClient';
 
 type Api = ApiClient;
 import { jsonResponse, makeState } from '../test-helpers';
@@ -78,19 +78,39 @@ describe('ApiClient headers', () => {
 });
 
 describe('ApiClient decoding and failures', () => {
+  it('200 with an object returns it', async () => {
+    const { state } = makeState(() => jsonResponse({ a: 1 }));
+    await expect(state.api.get('/x')).resolves.toEqual({ a: 1 });
+  });
+
+  // A success whose body is not a JSON object (a captive portal, a cut-off body) is a failure.
   it.each([
-    ['a JSON list', () => jsonResponse([1, 2]), {}],
-    ['an empty body', () => new Response('', { status: 200 }), {}],
-    ['an object', () => jsonResponse({ a: 1 }), { a: 1 }],
-  ])('200 with %s', async (_n, respond, expected) => {
-    const { state } = makeState(respond);
-    await expect(state.api.get('/x')).resolves.toEqual(expected);
+    ['a JSON list', () => jsonResponse([1, 2])],
+    ['a JSON number', () => jsonResponse('42')],
+    ['JSON null', () => jsonResponse('null')],
+    ['an empty body', () => new Response('', { status: 200 })],
+    ['an HTML page', () => new Response('<html>Sign in to the Wi-Fi</html>', { status: 200 })],
+    ['a truncated object', () => jsonResponse('{"matches": [{"id": 1')],
+    ['bytes that are not UTF-8', () => new Response(new Uint8Array([0x7b, 0xff, 0x7d]), { status: 200 })],
+  ])('200 with %s is the connection failure', async (_n, respond) => {
+    for (const [lang, message] of [
+      ['ar', 'تعذر الاتصال بالسيرفر'],
+      ['en', 'Network connection failed'],
+    ]) {
+      const { state } = makeState(respond);
+      state.lang = lang;
+      await expect(state.api.get('/x')).rejects.toEqual(new ApiException(message));
+    }
   });
 
   it.each([
     ['422 with error', () => jsonResponse({ error: 'الاسم مطلوب' }, 422), 'الاسم مطلوب'],
     ['500 with HTML', () => new Response('<html>oops</html>', { status: 500 }), 'HTTP 500'],
     ['404 with error null', () => jsonResponse({ error: null }, 404), 'HTTP 404'],
+    ['400 with an object error', () => jsonResponse({ error: { code: 7 } }, 400), 'HTTP 400'],
+    ['409 with a list error', () => jsonResponse({ error: ['taken'] }, 409), 'HTTP 409'],
+    ['422 with a blank error', () => jsonResponse({ error: '  ' }, 422), 'HTTP 422'],
+    ['503 with a numeric error', () => jsonResponse({ error: 503 }, 503), 'HTTP 503'],
   ])('%s', async (_n, respond, message) => {
     const { state } = makeState(respond);
     await expect(state.api.get('/x')).rejects.toEqual(new ApiException(message));
@@ -133,5 +153,19 @@ describe('ApiClient decoding and failures', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [new ApiException('HTTP 500'), true, 'HTTP 500'],
+    [new ApiException('الاسم مطلوب'), false, 'الاسم مطلوب'],
+    [new TypeError("Cannot read properties of undefined (reading 'encrypt')"), true, 'تعذر الاتصال بالسيرفر'],
+    [new Error('boom'), false, 'Network connection failed'],
+    ['plain', false, 'Network connection failed'],
+    [{ error: 'x' }, true, 'تعذر الاتصال بالسيرفر'],
+    [new ApiException(''), false, 'Network connection failed'],
+  ])('%o (Arabic: %s) → %s', (err, isAr, expected) => {
+    expect(failureText(err, isAr)).toBe(expected);
   });
 });

@@ -38,6 +38,31 @@ function seg(id: string | number): string {
   return encodeURIComponent(String(id));
 }
 
+/** The body as a JSON object, or null when it is empty, not UTF-8, not JSON or not an object. */
+function readObject(body: ArrayBuffer | Uint8Array | null): Json | null {
+  if (!body || body.byteLength === 0) return null;
+  try {
+    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The backend's refusal text when it sent one; any other value is no text to show. */
+function errorText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/**
+ * The text to show for any failure: an `ApiException`'s message, else the generic
+ * connection text in the user's language, so no raw exception text reaches the screen.
+ */
+export function failureText(err: unknown, isAr: boolean): string {
+  if (err instanceof ApiException && err.message !== '') return err.message;
+  return isAr ? MESSAGES.network.ar : MESSAGES.network.en;
+}
+
 function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
 }
@@ -94,20 +119,19 @@ export class ApiClient {
   }
 
   _decode(status: number, body: ArrayBuffer | Uint8Array | null): Json {
-    let result: Json = {};
-    if (body && body.byteLength > 0) {
-      try {
-        const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
-        const value: unknown = JSON.parse(text);
-        if (value !== null && typeof value === 'object' && !Array.isArray(value)) result = value as Json;
-      } catch {
-        // Not UTF-8 or not JSON: an empty object, not an error by itself.
-      }
+    const result = readObject(body);
+    if (status >= 200 && status <= 299) {
+      // A success that is not a JSON object (a captive portal's page, a cut-off body) is not
+      // data: treating it as an empty document would show empty screens or sign the user out.
+      if (result == null) throw new ApiException(this.message('network'));
+      return result;
     }
-    if (status >= 200 && status <= 299) return result;
     if (status === 401 && this.state.isLoggedIn()) void this.state.clearAuth();
-    const err = result.error;
-    throw new ApiException(err != null ? String(err) : `HTTP ${status}`);
+    throw new ApiException(errorText(result?.error) ?? `HTTP ${status}`);
+  }
+
+  private message(kind: keyof typeof MESSAGES): string {
+    return this.state.lang === 'ar' ? MESSAGES[kind].ar : MESSAGES[kind].en;
   }
 
   private async send(method: 'GET' | 'POST', address: string, body?: Json): Promise<Json> {
@@ -136,9 +160,7 @@ export class ApiClient {
       return this._decode(status, bytes);
     } catch (e) {
       if (e instanceof ApiException) throw e;
-      const isAr = this.state.lang === 'ar';
-      const pick = e instanceof TimeoutSignal ? MESSAGES.timeout : MESSAGES.network;
-      throw new ApiException(isAr ? pick.ar : pick.en);
+      throw new ApiException(this.message(e instanceof TimeoutSignal ? 'timeout' : 'network'));
     } finally {
       clearTimeout(timer);
     }

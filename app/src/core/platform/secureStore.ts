@@ -5,6 +5,8 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** False once values can only be kept in memory, so they are gone on the next visit. */
+  isPersistent?(): boolean;
 }
 
 interface Sealed {
@@ -73,8 +75,62 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 }
 
+/**
+ * The store the app uses. Browsers give WebCrypto only to secure origins (https, localhost), so a
+ * phone opening the demo server by its plain-HTTP address has none: the token is then kept in
+ * memory for this visit, never in plain storage. A sealed write that fails (storage blocked)
+ * falls back the same way instead of failing the sign-in.
+ */
+export class DeviceSecureStore implements SecureStore {
+  private readonly sealed: WebCryptoSecureStore | null;
+  private readonly memory = new Map<string, string>();
+  private volatile: boolean;
+
+  constructor(dbName?: string) {
+    const usable =
+      typeof globalThis.crypto?.subtle?.encrypt === 'function' && typeof indexedDB !== 'undefined';
+    this.sealed = usable ? new WebCryptoSecureStore(dbName) : null;
+    this.volatile = !usable;
+  }
+
+  isPersistent(): boolean {
+    return !this.volatile;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const held = this.memory.get(key);
+    if (held != null) return held;
+    return this.sealed ? this.sealed.read(key) : null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    if (this.sealed) {
+      try {
+        await this.sealed.write(key, value);
+        this.memory.delete(key);
+        return;
+      } catch {
+        // Kept for this visit below; an older sealed value must not come back instead.
+        await this.sealed.delete(key).catch(() => undefined);
+      }
+    }
+    this.volatile = true;
+    this.memory.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.memory.delete(key);
+    await this.sealed?.delete(key).catch(() => undefined);
+  }
+}
+
 export class MemorySecureStore implements SecureStore {
   readonly map = new Map<string, string>();
+  /** Tests set this to play a store that keeps values for this visit only. */
+  persistent = true;
+  isPersistent(): boolean {
+    return this.persistent;
+  }
   async read(key: string): Promise<string | null> {
     return this.map.get(key) ?? null;
   }

@@ -46,6 +46,13 @@ describe('AppState start-up', () => {
     expect(bad.state.user).toBeNull();
   });
 
+  it('a user record left without its token (a visit-only session) is dropped at start', async () => {
+    const { state, kv } = makeState();
+    await kv.setString(KEYS.user, '{"id":1,"name":"Lina"}');
+    await state.init();
+    expect([state.user, kv.getString(KEYS.user)]).toEqual([null, null]);
+  });
+
   it('an unreachable backend still finishes init, with no followed set, ticker or badge', async () => {
     const { state, sent } = makeState(() => Promise.reject(new TypeError('down')));
     await state.init();
@@ -80,6 +87,27 @@ describe('bootstrap rules', () => {
     expect(await secure.read(KEYS.token)).toBeNull();
     expect(kv.getString(KEYS.user)).toBeNull();
     expect(state.tickerItems).toHaveLength(1);
+  });
+
+  // Only a 401 or an explicit null signs out; a captive portal's page or a stripped document
+  // must not delete a session the server still holds.
+  it.each([
+    ['an HTML page with status 200', () => new Response('<html>Wi-Fi login</html>', { status: 200 })],
+    ['a truncated body', () => jsonResponse('{"user": {"id": 1')],
+    ['a JSON list', () => jsonResponse([{ user: null }])],
+    ['a document without user', () => jsonResponse({ ticker: [] })],
+    ['a user that is not an object', () => jsonResponse({ user: 'nobody' })],
+    ['a 500 page', () => new Response('<h1>down</h1>', { status: 500 })],
+  ])('a bootstrap answer of %s keeps the session', async (_n, bootstrap) => {
+    const { state, kv, secure } = makeState((url) =>
+      url.pathname.endsWith('/bootstrap') ? bootstrap() : jsonResponse({ unread_count: 1 }),
+    );
+    await secure.write(KEYS.token, 'tok');
+    await kv.setString(KEYS.user, '{"id":1}');
+    await state.init();
+    expect(state.isLoggedIn()).toBe(true);
+    expect(await secure.read(KEYS.token)).toBe('tok');
+    expect(kv.getString(KEYS.user)).toBe('{"id":1}');
   });
 
   it.each([
@@ -134,6 +162,18 @@ describe('AppState operations', () => {
     await state.init();
     await expect(state.toggleFollow(3)).rejects.toThrow('no');
     expect(state.followedTeamIds.size).toBe(0);
+  });
+
+  it.each([
+    ['a store that keeps the token', true, [false, false]],
+    ['a store that keeps it for this visit only', false, [true, false]],
+  ])('with %s the one-visit notice is due %j', async (_n, persistent, expected) => {
+    const { state, secure } = makeState(() => jsonResponse({ user: { id: 1 } }));
+    secure.persistent = persistent;
+    await state.init();
+    expect(state.takeVolatileSessionNotice()).toBe(false); // nobody signed in yet
+    await state.saveAuthSession('tok', { id: 1 });
+    expect([state.takeVolatileSessionNotice(), state.takeVolatileSessionNotice()]).toEqual(expected);
   });
 
   it('logout signs out locally even when the server call fails', async () => {

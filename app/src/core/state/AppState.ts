@@ -52,6 +52,7 @@ export class AppState {
   tickerItems: readonly Json[] = [];
 
   private readonly listeners = new Set<Listener>();
+  private volatileNoticeShown = false;
   private version = 0;
 
   constructor(private readonly deps: AppStateDeps) {
@@ -83,6 +84,17 @@ export class AppState {
     return t(key, this.isAr());
   }
 
+  /**
+   * True once per visit after a sign-in whose token can only be kept in memory, so the user can
+   * be told that the next visit needs a new sign-in.
+   */
+  takeVolatileSessionNotice(): boolean {
+    if (this.volatileNoticeShown || !this.authToken || this.deps.secure.isPersistent?.() !== false)
+      return false;
+    this.volatileNoticeShown = true;
+    return true;
+  }
+
   async init(): Promise<void> {
     const prefs = await this.deps.openStore();
     this.prefs = prefs;
@@ -97,7 +109,11 @@ export class AppState {
       await prefs.setString(KEYS.device, this.deviceToken);
     }
     const userText = prefs.getString(KEYS.user);
-    if (userText) {
+    if (userText && !this.authToken) {
+      // A session kept for one visit only (or a lost key) left its user record behind: without
+      // the token it is nobody's session, so it is not shown as one.
+      await prefs.remove(KEYS.user);
+    } else if (userText) {
       try {
         const decoded: unknown = JSON.parse(userText);
         if (isRecord(decoded)) this.user = decoded;
@@ -116,7 +132,9 @@ export class AppState {
       if (isRecord(u)) {
         this.user = u;
         await this.prefs?.setString(KEYS.user, JSON.stringify(u));
-      } else if (u == null && this.authToken != null) {
+      } else if (u === null && this.authToken != null) {
+        // Only an explicit null signs out: a document that merely lacks the key (a proxy's
+        // stripped answer, an older server) says nothing about the session.
         await this.clearAuth();
       }
       if (Array.isArray(doc.followed_team_ids))

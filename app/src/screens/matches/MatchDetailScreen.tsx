@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord, text, type JsonRecord } from '../../core/json/read';
-import { failureText, useLoad } from '../../core/load/useLoad';
+import { useLoad } from '../../core/load/useLoad';
+import { failureText } from '../../core/network/ApiClient';
 import { useNav } from '../../core/nav/Navigator';
 import { openExternal } from '../../core/platform/linkHandler';
 import type { AppState } from '../../core/state/AppState';
@@ -70,7 +71,7 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
       try {
         await state.api.voteMotm(matchId, playerId);
       } catch (err) {
-        if (alive.current) toast(failureText(err));
+        if (alive.current) toast(failureText(err, state.isAr()));
         return;
       }
       await load();
@@ -84,7 +85,7 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
     try {
       await state.api.submitPrediction(matchId, goals.home, goals.away);
     } catch (err) {
-      if (alive.current) toast(failureText(err));
+      if (alive.current) toast(failureText(err, state.isAr()));
       return;
     }
     if (!alive.current) return;

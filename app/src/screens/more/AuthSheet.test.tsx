@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { jsonResponse, makeState } from '../../core/test-helpers';
 import type { AppState } from '../../core/state/AppState';
+import { ToastHost } from '../../widgets/toast/ToastHost';
 import { AuthSheet, authRequest, sessionOf } from './AuthSheet';
 
 describe('authRequest', () => {
@@ -122,6 +123,50 @@ describe('AuthSheet', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Connection failed');
     expect(state.isLoggedIn()).toBe(false);
   });
+
+  // Whatever goes wrong, the sheet shows one of our texts, never a script error's own words.
+  it.each([
+    [
+      'a 200 page that is not JSON',
+      () => new Response('<html>portal</html>', { status: 200 }),
+      'Network connection failed',
+    ],
+    ['a refusal whose error is not text', () => jsonResponse({ error: { field: 'email' } }, 400), 'HTTP 400'],
+    [
+      'a store that throws',
+      () => jsonResponse({ token: 'tk', user: { id: 4 } }),
+      'Network connection failed',
+    ],
+  ])('%s shows a fixed text', async (name, answer, expected) => {
+    const { state, release, secure } = scripted();
+    if (name === 'a store that throws')
+      secure.write = () =>
+        Promise.reject(new TypeError("Cannot read properties of undefined (reading 'encrypt')"));
+    render(<Host state={state} />);
+    await userEvent.click(signInButton());
+    await act(async () => release[0](answer()));
+    expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(`^${expected}$`));
+  });
+
+  it.each([
+    ['kept on the device', true, 0],
+    ['kept for this visit only', false, 1],
+  ])(
+    'a session %s (persistent: %s) tells the user about the next visit %i time(s)',
+    async (_n, persistent, times) => {
+      const { state, release, secure } = scripted();
+      secure.persistent = persistent;
+      render(
+        <ToastHost>
+          <Host state={state} />
+        </ToastHost>,
+      );
+      await userEvent.click(signInButton());
+      await act(async () => release[0](jsonResponse({ token: 'tk1', user: { id: 4, name: 'Lina' } })));
+      await waitFor(() => expect(state.authToken).toBe('tk1'));
+      expect(screen.queryAllByText(/sign in again next time/)).toHaveLength(times);
+    },
+  );
 
   it('still signs in when the sheet was closed during the request, and shows nothing afterwards', async () => {
     const { state, release } = scripted();

@@ -10,10 +10,10 @@ import {
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { isRecord, text, type JsonRecord } from '../../core/json/read';
-import { ApiException, type Json } from '../../core/network/ApiClient';
-import { failureText } from '../../core/load/useLoad';
+import { ApiException, failureText, type Json } from '../../core/network/ApiClient';
 import { BottomSheet } from '../../widgets/sheet/BottomSheet';
 import { Spinner } from '../../widgets/Spinner';
+import { useToast } from '../../widgets/toast/context';
 import styles from './AuthSheet.module.css';
 
 export interface AuthInput {
@@ -85,6 +85,7 @@ function AuthBody({
   const [password, setPassword] = useState('');
   const sending = useRef(false);
   const mounted = useRef(true);
+  const toast = useToast();
 
   useEffect(() => {
     mounted.current = true;
@@ -111,9 +112,10 @@ function AuthBody({
       const session = sessionOf(answer);
       if (!session) throw new ApiException(state.tr('loading_err'));
       await state.saveAuthSession(session.token, session.user);
+      if (state.takeVolatileSessionNotice()) toast(state.tr('session_this_visit'));
       if (shown()) onClose();
     } catch (err) {
-      if (shown()) setErrorText(failureText(err));
+      if (shown()) setErrorText(failureText(err, state.isAr()));
     } finally {
       sending.current = false;
       if (shown()) setBusy(false);

@@ -1,7 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
+import type { Route } from '../../core/nav/routes';
+import { useLoad } from '../../core/load/useLoad';
+import { LoadView } from '../../core/load/LoadView';
 import { intOrNull, text, type JsonRecord } from '../../core/json/read';
 import { BottomSheet } from '../../widgets/sheet/BottomSheet';
 import { QvImage, Crest } from '../../widgets/QvImage';
@@ -69,108 +72,104 @@ export function SettingsSheet({ state, open, onClose }: SheetProps) {
 }
 
 export function NotificationsSheet({ state, open, onClose }: SheetProps) {
+  useAppState(state);
   const nav = useNav();
-  const [doc, setDoc] = useState<NotificationsView | null>(null);
-  const alive = useRef(true);
-
+  // Loaded on each opening; an unreadable answer is a failure with retry, never an empty list.
+  const notes = useLoad(() => state.api.fetchNotifications(), [], { auto: false });
+  const { load } = notes;
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!open) {
-      setDoc(null);
-      return;
-    }
-    let cancelled = false;
-    state.api
-      .fetchNotifications()
-      .then(readNotifications, () => readNotifications({}))
-      .then((view) => {
-        if (!cancelled && alive.current) setDoc(view);
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, [open, state]);
+    if (open) void load();
+  }, [open, load]);
 
   const go = (target: Parameters<typeof nav.push>[0]) => {
     onClose();
     nav.push(target);
   };
 
-  const view = doc;
   return (
     <BottomSheet
-      open={open && view != null}
+      open={open}
       onClose={onClose}
       label={state.tr('notifications')}
       snap={{ initial: 0.65, min: 0.25, max: 1 }}
     >
-      {view ? (
-        <div className={styles.list}>
-          <h2 className={styles.h17}>{state.tr('notifications')}</h2>
-          {view.unpredicted.length > 0 && (
-            <>
-              <h3 className={styles.heading}>{state.tr('unpredicted_reminder')}</h3>
-              {view.unpredicted.map((m, i) => {
-                const id = intOrNull(m.id);
-                return (
-                  <button
-                    key={`m${i}`}
-                    type="button"
-                    className={styles.tile}
-                    disabled={id == null}
-                    onClick={() => id != null && go({ name: 'match', id })}
-                  >
-                    <Crest url={m.home_logo} size={28} />
-                    <span className={styles.tileText}>
-                      <span className={styles.tileTitle}>
-                        <bdi>{matchTitle(m)}</bdi>
-                      </span>
-                      <span className={styles.tileSub}>{text(m.league_name)}</span>
-                    </span>
-                  </button>
-                );
-              })}
-            </>
-          )}
-          {view.items.length > 0 && (
-            <>
-              <h3 className={styles.heading}>{state.tr('followed_feed')}</h3>
-              {view.items.map((item: JsonRecord, i) => (
-                <button
-                  key={`n${i}`}
-                  type="button"
-                  className={styles.tile}
-                  onClick={() => go(notificationTarget(item))}
-                >
-                  <QvImage
-                    url={item.image}
-                    width={32}
-                    height={32}
-                    fit="cover"
-                    radius={6}
-                    circle={false}
-                    fallbackIcon={Bell}
-                  />
-                  <span className={styles.tileText}>
-                    <span className={`${styles.tileTitle} ${styles.clamp2}`}>{text(item.title)}</span>
-                    <span className={styles.tileSub}>{text(item.subtitle)}</span>
-                  </span>
-                </button>
-              ))}
-            </>
-          )}
-          {view.unpredicted.length === 0 && view.items.length === 0 && (
-            <p className={styles.empty}>{state.tr('no_data')}</p>
-          )}
-        </div>
-      ) : null}
+      <div className={styles.list}>
+        <h2 className={styles.h17}>{state.tr('notifications')}</h2>
+        <LoadView state={state} load={notes} spinnerWhenLoading={false}>
+          {(doc) => <NotificationsList state={state} view={readNotifications(doc)} go={go} />}
+        </LoadView>
+      </div>
     </BottomSheet>
+  );
+}
+
+function NotificationsList({
+  state,
+  view,
+  go,
+}: {
+  state: AppState;
+  view: NotificationsView;
+  go: (target: Route) => void;
+}) {
+  return (
+    <>
+      {view.unpredicted.length > 0 && (
+        <>
+          <h3 className={styles.heading}>{state.tr('unpredicted_reminder')}</h3>
+          {view.unpredicted.map((m, i) => {
+            const id = intOrNull(m.id);
+            return (
+              <button
+                key={`m${i}`}
+                type="button"
+                className={styles.tile}
+                disabled={id == null}
+                onClick={() => id != null && go({ name: 'match', id })}
+              >
+                <Crest url={m.home_logo} size={28} />
+                <span className={styles.tileText}>
+                  <span className={styles.tileTitle}>
+                    <bdi>{matchTitle(m)}</bdi>
+                  </span>
+                  <span className={styles.tileSub}>{text(m.league_name)}</span>
+                </span>
+              </button>
+            );
+          })}
+        </>
+      )}
+      {view.items.length > 0 && (
+        <>
+          <h3 className={styles.heading}>{state.tr('followed_feed')}</h3>
+          {view.items.map((item: JsonRecord, i) => (
+            <button
+              key={`n${i}`}
+              type="button"
+              className={styles.tile}
+              onClick={() => go(notificationTarget(item))}
+            >
+              <QvImage
+                url={item.image}
+                width={32}
+                height={32}
+                fit="cover"
+                radius={6}
+                circle={false}
+                fallbackIcon={Bell}
+              />
+              <span className={styles.tileText}>
+                <span className={`${styles.tileTitle} ${styles.clamp2}`}>{text(item.title)}</span>
+                <span className={styles.tileSub}>{text(item.subtitle)}</span>
+              </span>
+            </button>
+          ))}
+        </>
+      )}
+      {view.unpredicted.length === 0 && view.items.length === 0 && (
+        <p className={styles.empty}>{state.tr('no_data')}</p>
+      )}
+    </>
   );
 }
 

@@ -124,12 +124,12 @@ describe('ArticleDetailScreen', () => {
     expect(gets()).toBe(1);
   });
 
-  it('an article without a numeric id reports a failure instead of posting', async () => {
+  it('an article without a numeric id says comments cannot be posted, instead of posting', async () => {
     const { posts } = setup([detail({ ...article, id: null })]);
     await screen.findByText('Derby night');
     await userEvent.type(field(), 'Great match');
     await userEvent.click(send());
-    expect(await screen.findByText('Connection failed')).toBeInTheDocument();
+    expect(await screen.findByText("Comments can't be posted here")).toBeInTheDocument();
     expect(posts()).toEqual([]);
   });
 

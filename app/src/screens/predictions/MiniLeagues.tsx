@@ -1,6 +1,6 @@
 import type { AppState } from '../../core/state/AppState';
 import { records, text, type JsonRecord } from '../../core/json/read';
-import { failureText } from '../../core/load/useLoad';
+import { failureText } from '../../core/network/ApiClient';
 import { copyText } from '../../core/platform/clipboard';
 import { useToast } from '../../widgets/toast/context';
 import { QvImage } from '../../widgets/QvImage';
@@ -38,7 +38,7 @@ export function MiniLeagues({
     try {
       await request(value);
     } catch (err) {
-      toast(failureText(err));
+      toast(failureText(err, state.isAr()));
       return;
     }
     clear();

@@ -3,7 +3,8 @@ import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
 import { isRecord, isTrue, records, text, type JsonRecord } from '../../core/json/read';
-import { failureText, useLoad } from '../../core/load/useLoad';
+import { useLoad } from '../../core/load/useLoad';
+import { failureText } from '../../core/network/ApiClient';
 import { LoadView } from '../../core/load/LoadView';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
 import { QvImage, Crest } from '../../widgets/QvImage';
@@ -83,7 +84,7 @@ export function PredictionsHubScreen({ state }: { state: AppState }) {
     try {
       await state.api.submitPrediction(id, score.home, score.away);
     } catch (err) {
-      toast(failureText(err));
+      toast(failureText(err, state.isAr()));
       return;
     }
     toast(state.tr('saved'));

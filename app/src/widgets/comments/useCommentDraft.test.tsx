@@ -18,11 +18,11 @@ function setup(target: CommentTarget, reportAfterClose: boolean, answer: () => P
 }
 
 describe('useCommentDraft', () => {
-  it('a document without an id reports a failure instead of posting', async () => {
+  it('a document without an id says comments cannot be posted, instead of posting', async () => {
     const { hook, toast, posts } = setup({ type: 'article', id: null }, true, async () => jsonResponse({}));
     act(() => hook.result.current.setValue('Great match'));
     await act(() => hook.result.current.send());
-    expect(toast).toHaveBeenCalledWith('Connection failed');
+    expect(toast).toHaveBeenCalledWith("Comments can't be posted here");
     expect(posts()).toEqual([]);
     expect(hook.result.current.value).toBe('Great match');
   });

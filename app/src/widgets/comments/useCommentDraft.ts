@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../../core/load/useLoad';
+import { failureText } from '../../core/network/ApiClient';
 import type { AppState } from '../../core/state/AppState';
 import { useToast } from '../toast/context';
 import { commentToSend } from './rules';
@@ -48,13 +48,13 @@ export function useCommentDraft(
     const body = commentToSend(value);
     if (body == null) return;
     if (target.id == null) {
-      toast(state.tr('loading_err'));
+      toast(state.tr('comment_unavailable'));
       return;
     }
     try {
       await state.api.postComment(target.type, target.id, body);
     } catch (err) {
-      if (reporting()) toast(failureText(err));
+      if (reporting()) toast(failureText(err, state.isAr()));
       return;
     }
     setValue('');
