@@ -79,9 +79,10 @@ describe('media', () => {
     const b = await app.inject({ url });
     expect(a.statusCode).toBe(200);
     expect(a.headers['content-type']).toContain('image/svg+xml');
-    expect(a.headers['cache-control']).toContain('max-age');
+    expect(a.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(a.body.startsWith('<svg')).toBe(true);
-    expect(a.body).not.toMatch(/href=|<script|url\(http/);
+    // only references inside the picture itself ("#id"), never anything outside it
+    expect(a.body).not.toMatch(/href="[^#]|<script|url\((?!#)/);
     expect(a.body).toBe(b.body);
   });
 

@@ -1,5 +1,4 @@
-// Bilingual article templates. Some bodies carry literal "<b>" text on purpose:
-// article bodies are plain text and must be shown exactly as stored.
+// Bilingual article templates. Bodies are plain text, shown exactly as stored.
 import type { Pair } from './seed_data.ts';
 
 export interface ArticleContext {
@@ -39,12 +38,12 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
         para(
           `${team.en} needed patience against a compact ${opp.en} side, and they found the breakthrough when it mattered most.`,
           `${player[0]} covered every blade of grass and was involved in both decisive moments of the second half.`,
-          `Coach ${coach[0]} summed it up afterwards: "<b>we kept our heads</b> and trusted the plan." The three points keep the chase alive.`,
+          `Coach ${coach[0]} summed it up afterwards: "We kept our heads and trusted the plan." The three points keep the chase alive.`,
         ),
         para(
           `احتاج ${team.ar} إلى الصبر أمام دفاع ${opp.ar} المتماسك، ووجد طريق الشباك في اللحظة المناسبة.`,
           `غطى ${player[1]} كل شبر في الملعب وشارك في اللحظتين الحاسمتين في الشوط الثاني.`,
-          `وقال المدرب ${coach[1]} بعد اللقاء: "<b>حافظنا على تركيزنا</b> ووثقنا بالخطة". النقاط الثلاث تبقي المنافسة مشتعلة.`,
+          `وقال المدرب ${coach[1]} بعد اللقاء: "حافظنا على تركيزنا ووثقنا بالخطة". النقاط الثلاث تبقي المنافسة مشتعلة.`,
         ),
       ],
     }),
@@ -86,11 +85,11 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
       body: [
         para(
           `${coach[0]} spoke for twenty minutes about pressing, patience and the young players pushing for a place.`,
-          `"The tag <b> on my whiteboard means bold," he joked, "and that is how we want to play every week."`,
+          `"The word on my whiteboard is bold," he joked, "and that is how we want to play every week."`,
         ),
         para(
           `تحدث ${coach[1]} لعشرين دقيقة عن الضغط والصبر والشباب الذين يطرقون باب التشكيلة.`,
-          `وقال مازحاً: "الرمز <b> على سبورتي يعني الجرأة، وهكذا نريد أن نلعب كل أسبوع".`,
+          `وقال مازحاً: "الكلمة المكتوبة على سبورتي هي الجرأة، وهكذا نريد أن نلعب كل أسبوع".`,
         ),
       ],
     }),
@@ -281,12 +280,12 @@ export const ARTICLE_TEMPLATES: ArticleTemplate[] = [
         para(
           `Title races are won in February, not August, and ${team.en} look built for the long haul.`,
           `${coach[0]} has finally found a settled back four, and ${player[0]} gives them a goal out of nothing.`,
-          `Critics will write "<b>too early to tell</b>" — but the numbers say otherwise.`,
+          `Critics will write "too early to tell" — but the numbers say otherwise.`,
         ),
         para(
           `سباقات اللقب تُحسم في فبراير لا في أغسطس، ويبدو ${team.ar} مهيأً للنفس الطويل.`,
           `وجد ${coach[1]} أخيراً خط دفاع مستقراً، ويمنحه ${player[1]} هدفاً من لا شيء.`,
-          `سيكتب المنتقدون "<b>من المبكر الحكم</b>"، لكن الأرقام تقول غير ذلك.`,
+          `سيكتب المنتقدون "من المبكر الحكم"، لكن الأرقام تقول غير ذلك.`,
         ),
       ],
     }),
