@@ -1,8 +1,8 @@
 import { ar, en, t } from './AppStrings';
 
 describe('AppStrings', () => {
-  it('holds the same 144 keys in the same order in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(144);
+  it('holds the same 147 keys in the same order in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(147);
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 

@@ -47,7 +47,7 @@ const DOC = {
 
 type Route = (url: URL, init: RequestInit, call: number) => Response | Promise<Response> | undefined;
 
-function setup(opts: { doc?: JsonRecord; route?: Route; signedIn?: boolean } = {}) {
+function setup(opts: { doc?: JsonRecord; route?: Route; signedIn?: boolean; lang?: 'ar' | 'en' } = {}) {
   let gets = 0;
   const docs: JsonRecord[] = [];
   const { state, sent } = makeState((url, init) => {
@@ -59,7 +59,7 @@ function setup(opts: { doc?: JsonRecord; route?: Route; signedIn?: boolean } = {
     gets++;
     return jsonResponse(docs[gets - 1] ?? opts.doc ?? DOC);
   });
-  state.lang = 'en';
+  state.lang = opts.lang ?? 'en';
   if (opts.signedIn) {
     state.authToken = 'tok';
     state.user = { id: 1 };
@@ -82,6 +82,17 @@ function setup(opts: { doc?: JsonRecord; route?: Route; signedIn?: boolean } = {
 const tab = (name: string) => userEvent.click(screen.getByRole('tab', { name }));
 
 describe('MatchDetailScreen frame and hero', () => {
+  it.each([
+    ['en', ['HT:', '1', '-', '0']],
+    // an Arabic label, so its colon closes the label on the reading side; home score first
+    ['ar', ['الشوط الأول:', '1', '-', '0']],
+  ] as const)('the half-time line in %s reads %o, each number isolated', async (lang, parts) => {
+    setup({ lang });
+    const ht = await screen.findByTestId('hero-ht');
+    expect([...ht.children].map((c) => c.textContent)).toEqual(parts);
+    expect([...ht.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['1', '0']);
+  });
+
   it('draws the title, the red live pill, the score home first, the HT line, facts and five tabs', async () => {
     setup();
     const hero = await screen.findByTestId('score-hero');

@@ -89,7 +89,7 @@ export function ScoreHero({ match, state, onOpenTeam, onOpenLink }: ScoreHeroPro
           )}
           {ht && (
             <span className={css.ht} data-testid="hero-ht">
-              <span dir="ltr">HT:</span>
+              <span>{state.tr('ht_label')}</span>
               <bdi>{ht.home}</bdi>
               <span>-</span>
               <bdi>{ht.away}</bdi>

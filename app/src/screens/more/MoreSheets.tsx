@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
@@ -9,6 +9,8 @@ import { intOrNull, text, type JsonRecord } from '../../core/json/read';
 import { BottomSheet } from '../../widgets/sheet/BottomSheet';
 import { QvImage, Crest } from '../../widgets/QvImage';
 import { Bell, Check, Close } from '../../widgets/icons';
+import { DayHeading } from '../../widgets/days/DayHeading';
+import { groupByDay, localDay } from '../../widgets/days/dayGroups';
 import { matchTitle, notificationTarget, readNotifications, type NotificationsView } from './notifications';
 import styles from './MoreSheets.module.css';
 
@@ -117,26 +119,33 @@ function NotificationsList({
       {view.unpredicted.length > 0 && (
         <>
           <h3 className={styles.heading}>{state.tr('unpredicted_reminder')}</h3>
-          {view.unpredicted.map((m, i) => {
-            const id = intOrNull(m.id);
-            return (
-              <button
-                key={`m${i}`}
-                type="button"
-                className={styles.tile}
-                disabled={id == null}
-                onClick={() => id != null && go({ name: 'match', id })}
-              >
-                <Crest url={m.home_logo} size={28} />
-                <span className={styles.tileText}>
-                  <span className={styles.tileTitle}>
-                    <bdi>{matchTitle(m)}</bdi>
-                  </span>
-                  <span className={styles.tileSub}>{text(m.league_name)}</span>
-                </span>
-              </button>
-            );
-          })}
+          {groupByDay(view.unpredicted, (m) => m.match_date, localDay(new Date()), state.isAr()).map(
+            (g, gi) => (
+              <Fragment key={gi}>
+                <DayHeading label={g.label} level={4} />
+                {g.items.map((m, i) => {
+                  const id = intOrNull(m.id);
+                  return (
+                    <button
+                      key={`m${i}`}
+                      type="button"
+                      className={styles.tile}
+                      disabled={id == null}
+                      onClick={() => id != null && go({ name: 'match', id })}
+                    >
+                      <Crest url={m.home_logo} size={28} />
+                      <span className={styles.tileText}>
+                        <span className={styles.tileTitle}>
+                          <bdi>{matchTitle(m)}</bdi>
+                        </span>
+                        <span className={styles.tileSub}>{text(m.league_name)}</span>
+                      </span>
+                    </button>
+                  );
+                })}
+              </Fragment>
+            ),
+          )}
         </>
       )}
       {view.items.length > 0 && (

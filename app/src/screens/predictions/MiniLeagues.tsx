@@ -5,7 +5,8 @@ import { copyText } from '../../core/platform/clipboard';
 import { useToast } from '../../widgets/toast/context';
 import { QvImage } from '../../widgets/QvImage';
 import { Copy, Person } from '../../widgets/icons';
-import { copiedMessage, fieldToSend, pointsText } from './rules';
+import { pointsText } from '../../core/l10n/counts';
+import { copiedMessage, fieldToSend } from './rules';
 import styles from './PredictionsHubScreen.module.css';
 
 interface Props {
@@ -93,13 +94,21 @@ export function MiniLeagues({
         </div>
       </div>
       {leagues.map((league, i) => (
-        <LeagueCard key={i} league={league} onCopy={copy} />
+        <LeagueCard key={i} league={league} isAr={state.isAr()} onCopy={copy} />
       ))}
     </section>
   );
 }
 
-function LeagueCard({ league, onCopy }: { league: JsonRecord; onCopy: (code: string) => void }) {
+function LeagueCard({
+  league,
+  isAr,
+  onCopy,
+}: {
+  league: JsonRecord;
+  isAr: boolean;
+  onCopy: (code: string) => void;
+}) {
   const code = text(league.invite_code);
   const members = records(league.members);
   return (
@@ -128,7 +137,7 @@ function LeagueCard({ league, onCopy }: { league: JsonRecord; onCopy: (code: str
               />
               <span className={styles.memberName}>{text(m.name)}</span>
               <span className={styles.pts}>
-                <bdi>{pointsText(m.total_points)}</bdi>
+                <bdi>{pointsText(m.total_points, isAr)}</bdi>
               </span>
             </li>
           ))}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
@@ -12,13 +12,15 @@ import { useToast } from '../../widgets/toast/context';
 import { LogOut, Person, mirrored } from '../../widgets/icons';
 import { AuthSheet } from '../more/AuthSheet';
 import { MiniLeagues } from './MiniLeagues';
+import { pointsText } from '../../core/l10n/counts';
+import { DayHeading } from '../../widgets/days/DayHeading';
+import { groupByDay, localDay } from '../../widgets/days/dayGroups';
 import {
   NO_FIELDS,
   communitySplit,
   isPodium,
   keyFigures,
   mergeScoreFields,
-  pointsText,
   predictionMatches,
   scoreSubmission,
   type ScoreFields,
@@ -114,18 +116,28 @@ export function PredictionsHubScreen({ state }: { state: AppState }) {
                 <h2 id="qv-predictions" className={styles.heading}>
                   {state.tr('predictions_title')}
                 </h2>
-                {predictionMatches(doc).map(({ id, match }) => (
-                  <PredictionCard
-                    key={id}
-                    state={state}
-                    id={id}
-                    match={match}
-                    home={fields.home[id] ?? ''}
-                    away={fields.away[id] ?? ''}
-                    onHome={(v) => setScore('home', id, v)}
-                    onAway={(v) => setScore('away', id, v)}
-                    onSave={() => void save(id)}
-                  />
+                {groupByDay(
+                  predictionMatches(doc),
+                  (p) => p.match.match_date,
+                  localDay(new Date()),
+                  state.isAr(),
+                ).map((g, gi) => (
+                  <Fragment key={gi}>
+                    <DayHeading label={g.label} />
+                    {g.items.map(({ id, match }) => (
+                      <PredictionCard
+                        key={id}
+                        state={state}
+                        id={id}
+                        match={match}
+                        home={fields.home[id] ?? ''}
+                        away={fields.away[id] ?? ''}
+                        onHome={(v) => setScore('home', id, v)}
+                        onAway={(v) => setScore('away', id, v)}
+                        onSave={() => void save(id)}
+                      />
+                    ))}
+                  </Fragment>
                 ))}
               </section>
               <Leaderboard state={state} entries={records(doc.leaderboard)} />
@@ -326,7 +338,7 @@ function Leaderboard({ state, entries }: { state: AppState; entries: JsonRecord[
               fallbackIcon={Person}
             />
             <span className={styles.boardName}>{text(e.name)}</span>
-            <bdi className={styles.pts}>{pointsText(e.total_points)}</bdi>
+            <bdi className={styles.pts}>{pointsText(e.total_points, state.isAr())}</bdi>
           </li>
         ))}
       </ol>

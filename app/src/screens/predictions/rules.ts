@@ -85,8 +85,6 @@ export function communitySplit(community: unknown): string[] | null {
 /** Places 1 to 3 of a ranking are drawn in gold. */
 export const isPodium = (index: number): boolean => index < 3;
 
-export const pointsText = (v: unknown): string => `${text(v)} pts`;
-
 /** The text a create or join button sends, or null when there is nothing to send. */
 export function fieldToSend(typed: string): string | null {
   const s = typed.trim();

@@ -5,6 +5,7 @@ import { NavContext, type Nav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
 import { jsonResponse, makeState } from '../../core/test-helpers';
 import { ToastContext } from '../../widgets/toast/context';
+import { localDay } from '../../widgets/days/dayGroups';
 import { TeamDetailScreen } from './TeamDetailScreen';
 
 const match = (id: number, home: string) => ({
@@ -145,6 +146,40 @@ describe('TeamDetailScreen', () => {
       within(screen.getByRole('tabpanel', { name: 'News' })).getByText('No data available right now'),
     ).toBeInTheDocument();
   });
+
+  it.each([
+    ['en', 'Fixtures', '#341 pts', ['Today', 'Tomorrow', 'Yesterday']],
+    ['ar', 'المباريات', '#341 نقطة', ['اليوم', 'غداً', 'الأمس']],
+  ] as const)(
+    '%s: points in the language, fixtures under day headings',
+    async (lang, tabName, rank, days) => {
+      const at = (offset: number) => {
+        const d = new Date();
+        d.setDate(d.getDate() + offset);
+        return `${localDay(d)} 19:45`;
+      };
+      const dated = (id: number, offset: number) => ({ ...match(id, `D${id}`), match_date: at(offset) });
+      setup({
+        lang,
+        doc: {
+          ...DOC,
+          upcoming_matches: [dated(1, 0), dated(2, 0), dated(3, 1)],
+          recent_matches: [dated(4, -1)],
+        },
+      });
+      expect(await screen.findByTestId('rank-box')).toHaveTextContent(rank);
+      await openTab(tabName);
+      const panel = screen.getByRole('tabpanel', { name: tabName });
+      const order = within(panel)
+        .getAllByText(
+          (_, el) =>
+            el?.getAttribute('data-testid') === 'day-heading' ||
+            (/^D\d$/.test(el?.textContent ?? '') && el?.children.length === 0),
+        )
+        .map((e) => e.textContent);
+      expect(order).toEqual([days[0], 'D1', 'D2', days[1], 'D3', days[2], 'D4']);
+    },
+  );
 
   it('an answer without a team record shows no follow control and the no-data text', async () => {
     setup({ doc: { players: [] } });

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { text, truncOrNull, type JsonRecord } from '../../core/json/read';
+import { pointsText } from '../../core/l10n/counts';
 import { EmptyText, LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
@@ -10,6 +11,8 @@ import { ArticleCard } from '../../widgets/ArticleCard';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { Heart, Person, Shield, Stadium } from '../../widgets/icons';
 import { MatchCard } from '../../widgets/MatchCard';
+import { DayHeading } from '../../widgets/days/DayHeading';
+import { groupByDay, localDay } from '../../widgets/days/dayGroups';
 import { TabPager } from '../../widgets/pager/TabPager';
 import { QvImage, Crest } from '../../widgets/QvImage';
 import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
@@ -114,7 +117,7 @@ function TeamContent({ state, view, team, positionFilter, onFilter }: ContentPro
   ];
   return (
     <div className={styles.content}>
-      <Hero team={team} rank={view.rank} />
+      <Hero state={state} team={team} rank={view.rank} />
       <div className={styles.pager}>
         <TabPager tabs={tabs} align="center" label={text(team.name)}>
           {(i) =>
@@ -134,7 +137,7 @@ function TeamContent({ state, view, team, positionFilter, onFilter }: ContentPro
   );
 }
 
-function Hero({ team, rank }: { team: JsonRecord; rank: JsonRecord | null }) {
+function Hero({ state, team, rank }: { state: AppState; team: JsonRecord; rank: JsonRecord | null }) {
   const hero = teamHero(team, rank);
   return (
     <section className={styles.hero}>
@@ -166,7 +169,7 @@ function Hero({ team, rank }: { team: JsonRecord; rank: JsonRecord | null }) {
         {hero.rank && (
           <div className={styles.rankBox} data-testid="rank-box">
             <bdi className={styles.rankPos}>#{hero.rank.position}</bdi>
-            <bdi className={styles.rankPts}>{hero.rank.points} pts</bdi>
+            <bdi className={styles.rankPts}>{pointsText(hero.rank.points, state.isAr())}</bdi>
           </div>
         )}
       </div>
@@ -256,17 +259,22 @@ function FixturesTab({ state, matches }: { state: AppState; matches: JsonRecord[
   if (matches.length === 0) return <EmptyText state={state} />;
   return (
     <div className={styles.list}>
-      {matches.map((m, i) => (
-        <MatchCard
-          key={`${text(m.id)}-${i}`}
-          match={m}
-          state={state}
-          compact={false}
-          onTap={() => {
-            const id = truncOrNull(m.id);
-            if (id != null) nav.push({ name: 'match', id });
-          }}
-        />
+      {groupByDay(matches, (m) => m.match_date, localDay(new Date()), state.isAr()).map((g, gi) => (
+        <Fragment key={gi}>
+          <DayHeading label={g.label} />
+          {g.items.map((m, i) => (
+            <MatchCard
+              key={`${text(m.id)}-${i}`}
+              match={m}
+              state={state}
+              compact={false}
+              onTap={() => {
+                const id = truncOrNull(m.id);
+                if (id != null) nav.push({ name: 'match', id });
+              }}
+            />
+          ))}
+        </Fragment>
       ))}
     </div>
   );
