@@ -37,6 +37,9 @@ export default defineConfig({
     env: {
       PORT: String(port),
       QORVAT_DATA_DIR: process.env.QORVAT_E2E_DATA,
+      // every browser test is a new device from this one machine
+      QORVAT_REGISTRATIONS_PER_HOUR: '10000',
+      QORVAT_GUEST_DEVICES_PER_DAY: '10000',
       ...(process.env.QORVAT_STATIC_DIR ? { QORVAT_STATIC_DIR: process.env.QORVAT_STATIC_DIR } : {}),
     },
   },

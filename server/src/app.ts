@@ -1,15 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import './types.ts';
 import { openDatabase } from './db/index.ts';
 import { rebaseCalendar } from './db/calendar.ts';
 import { localDay, systemClock, type Clock } from './lib/clock.ts';
-import { HttpError } from './lib/errors.ts';
+import { HttpError, MESSAGES, type MessageKey } from './lib/errors.ts';
 import { langOf } from './lib/lang.ts';
+import { abuseGuards } from './lib/throttle.ts';
+import {
+  BARE_SECURITY_HEADERS,
+  CONTENT_SECURITY_POLICY,
+  PERMISSIONS_POLICY,
+  ROBOTS_TXT,
+} from './lib/security.ts';
+import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 import { apiRoutes } from './routes/index.ts';
 import { mediaRoutes } from './media/index.ts';
 
@@ -28,6 +37,29 @@ export interface BuildOptions {
   /** Password of the demo account; defaults to QORVAT_DEMO_PASSWORD. */
   demoPassword?: string | null;
   logger?: boolean | { level: string };
+  /** Session lifetime and abuse limits; defaults to DEFAULT_SETTINGS. */
+  settings?: Settings;
+}
+
+// The database could not write: the disk is full or the file went read-only.
+const STORAGE_FAULTS = new Set(['SQLITE_FULL', 'SQLITE_READONLY', 'SQLITE_IOERR', 'SQLITE_CANTOPEN']);
+const isStorageFault = (err: { code?: unknown }): boolean =>
+  typeof err.code === 'string' && (STORAGE_FAULTS.has(err.code) || err.code.startsWith('SQLITE_IOERR'));
+
+/**
+ * A refusal written straight to the socket, for requests the HTTP parser gave up on (oversized
+ * headers): nothing of the request can be read, so it is worded in the default language.
+ */
+function rawRefusal(status: number, key: MessageKey): string {
+  const body = JSON.stringify({ error: MESSAGES[key].ar });
+  const headers = {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    ...BARE_SECURITY_HEADERS,
+    Connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}`);
+  return `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }
 
 // Keys that could reach an object's prototype are dropped while parsing.
@@ -44,14 +76,32 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       opts.demoPassword !== undefined ? opts.demoPassword : process.env.QORVAT_DEMO_PASSWORD || null,
   });
 
+  const settings = opts.settings ?? DEFAULT_SETTINGS;
   // Long slugs reach the routes (and get a JSON 404) instead of the router's bare 414.
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     logger: opts.logger ?? false,
+    // bad %-encoding in a path: our refusal, not the framework's English body echoing the path
+    frameworkErrors: (_err, req, rawReply) => {
+      void (rawReply as FastifyReply)
+        .status(400)
+        .headers(BARE_SECURITY_HEADERS)
+        .send({ error: new HttpError(400, 'bad_request').messageIn(langOf(req)) });
+    },
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const overflow = err.code === 'HPE_HEADER_OVERFLOW';
+      socket.end(rawRefusal(overflow ? 431 : 400, overflow ? 'headers_too_large' : 'bad_request'));
+    },
   });
   app.decorate('db', db);
   app.decorate('now', now);
+  app.decorate('settings', settings);
+  app.decorate('abuse', abuseGuards(db, settings.limits));
   app.addHook('onClose', async () => db.close());
 
   // An empty JSON body counts as {} (sign-out sends one); anything else must parse.
@@ -76,17 +126,36 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    // the client is the only page; nothing may frame it
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // media and the client are same-origin; nothing is embedded from elsewhere
+    crossOriginEmbedderPolicy: false,
+  });
+
   app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
     if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const lang = langOf(req);
-    if (err instanceof HttpError) return reply.status(err.status).send({ error: err.messageIn(lang) });
+    if (err instanceof HttpError) {
+      if (err.retryAfterMs !== undefined) {
+        reply.header('Retry-After', String(Math.max(1, Math.ceil(err.retryAfterMs / 1000))));
+      }
+      return reply.status(err.status).send({ error: err.messageIn(lang) });
+    }
     const status = err.statusCode ?? 500;
     let refusal: HttpError;
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') refusal = new HttpError(413, 'body_too_large');
+    if (isStorageFault(err)) {
+      req.log.error({ err }, 'storage cannot write');
+      reply.header('Retry-After', '60');
+      refusal = new HttpError(503, 'storage_full');
+    } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') refusal = new HttpError(413, 'body_too_large');
     else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') refusal = new HttpError(415, 'unsupported_media');
     else if (status >= 400 && status < 500) refusal = new HttpError(status, 'bad_request');
     else {
@@ -113,6 +182,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   // Phones on slow networks: JSON, scripts and SVG go out compressed when the client accepts it.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  app.get('/robots.txt', async (_req, reply) =>
+    reply.type('text/plain; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(ROBOTS_TXT),
+  );
   await app.register(apiRoutes, { prefix: '/api/v1' });
   await app.register(mediaRoutes, { prefix: '/media' });
 

@@ -1,19 +1,42 @@
 import path from 'node:path';
 import { buildServer, REPO_ROOT } from './app.ts';
+import { settingsFromEnv } from './settings.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = process.env.QORVAT_DATA_DIR ?? path.join(REPO_ROOT, 'data');
+// Open streams and slow clients may hold a graceful close; past this the process just exits.
+const SHUTDOWN_LIMIT_MS = Number(process.env.QORVAT_SHUTDOWN_MS ?? 5000);
 
 // Tests and parallel builds may serve a client built into another folder.
 const staticDir = process.env.QORVAT_STATIC_DIR || undefined;
 
-const app = await buildServer({ dataDir, staticDir, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
-await app.listen({ port, host });
-console.log(`Qorvat demo server: http://localhost:${port}`);
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    dataDir,
+    staticDir,
+    settings: settingsFromEnv(process.env),
+    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  });
+  await app.listen({ port, host });
+} catch (err) {
+  // one line an operator can act on, not a stack trace
+  console.error(`Qorvat demo server cannot start: ${(err as Error).message.split('\n')[0]}`);
+  process.exit(1);
+}
+const bound = app.server.address();
+console.log(`Qorvat demo server: http://localhost:${typeof bound === 'object' && bound ? bound.port : port}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    setTimeout(() => {
+      console.error(`Qorvat demo server: shutdown took over ${SHUTDOWN_LIMIT_MS} ms, exiting`);
+      process.exit(1);
+    }, SHUTDOWN_LIMIT_MS).unref();
+    void app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

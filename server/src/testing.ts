@@ -1,6 +1,7 @@
 // Helpers shared by the test files.
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app.ts';
+import { DEFAULT_SETTINGS, type AbuseLimits, type Settings } from './settings.ts';
 
 /** A fixed local moment: Friday 14 March 2025, 20:30 server time. */
 export const FIXED_NOW = new Date(2025, 2, 14, 20, 30, 0);
@@ -23,6 +24,18 @@ export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
   return { app, setNow: (d) => (current = d) };
 }
 
+/** The default settings with some limits changed. */
+export const withLimits = (
+  limits: Partial<AbuseLimits>,
+  sessionDays = DEFAULT_SETTINGS.sessionDays,
+): Settings => ({
+  sessionDays,
+  limits: { ...DEFAULT_SETTINGS.limits, ...limits },
+});
+
+/** Loopback aliases stand in for other addresses: 127.0.0.2, 127.0.0.3, ... */
+export const address = (n: number): string => `127.0.${Math.floor(n / 250)}.${(n % 250) + 2}`;
+
 export const json = (body: string): Record<string, unknown> => JSON.parse(body) as Record<string, unknown>;
 
 // Answers are read loosely in tests; the shapes are what is under test.
@@ -39,6 +52,8 @@ export interface RequestOptions {
   lang?: string;
   headers?: Record<string, string>;
   payload?: unknown;
+  /** the caller's address; 127.0.0.1 unless given */
+  remoteAddress?: string;
 }
 
 /** Calls `/api/v1${path}` and reads the JSON answer. */
@@ -46,11 +61,12 @@ export async function request(
   app: FastifyInstance,
   method: 'GET' | 'POST',
   path: string,
-  { lang = 'en', headers = {}, payload }: RequestOptions = {},
+  { lang = 'en', headers = {}, payload, remoteAddress }: RequestOptions = {},
 ): Promise<Answer> {
   const res = await app.inject({
     method,
     url: `/api/v1${path}`,
+    remoteAddress,
     headers: { 'x-app-lang': lang, ...headers },
     payload: payload as object | undefined,
   });
@@ -73,11 +89,14 @@ export async function registerUser(
     name = 'Test Fan',
     email,
     password = 'long enough 1',
-  }: { name?: string; email?: string; password?: string } = {},
+    remoteAddress,
+  }: { name?: string; email?: string; password?: string; remoteAddress?: string } = {},
 ): Promise<TestUser> {
   const res = await app.inject({
     method: 'POST',
     url: '/api/v1/auth/register',
+    // each from its own address, so the per-address registration limit is not what a test meets
+    remoteAddress: remoteAddress ?? `127.200.${Math.floor(registered / 250)}.${(registered % 250) + 1}`,
     payload: { name, email: email ?? `fan${++registered}@qorvat.test`, password, device_name: 't' },
   });
   // fail here rather than later with an undefined token

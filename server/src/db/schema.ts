@@ -1,9 +1,8 @@
-// One schema for the whole app. Kick-offs are stored relative to the calendar
-// anchor (day_offset + kick_min) so the demo calendar can slide with the real date;
+// The first schema, exactly as data folders made before migrations have it. Never edit it:
+// change the schema with a new step in migrations.ts. Kick-offs are stored relative to the
+// calendar anchor (day_offset + kick_min) so the demo calendar can slide with the real date;
 // kickoff_at is the absolute time derived from them (see db/calendar.ts).
-export const SCHEMA_VERSION = 1;
-
-export const SCHEMA_SQL = `
+export const INITIAL_SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -3,7 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import { HttpError } from './errors.ts';
 
-const SCRYPT_PARAMS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+// The unit tests hash hundreds of passwords; a low cost there keeps them fast and steady on a
+// busy machine. VITEST is set only by the test runner.
+const SCRYPT_PARAMS = { N: process.env.VITEST ? 1024 : 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 64;
 /** Stored in place of a hash for accounts that cannot sign in. */
 export const NO_PASSWORD = '!';
@@ -89,21 +91,40 @@ export function readToken(req: FastifyRequest): string | null {
 }
 
 const userCache = new WeakMap<FastifyRequest, UserRow | null>();
+/** last_seen_at is written at most this often per session */
+export const SEEN_RESOLUTION_MS = 60_000;
 
-/** The signed-in user of the request, or null for guests and unknown tokens. */
+/**
+ * The signed-in user of the request, or null for guests and unknown or expired tokens.
+ * A session lives for the configured days after its last request (a sliding lifetime).
+ */
 export function currentUser(req: FastifyRequest): UserRow | null {
   if (userCache.has(req)) return userCache.get(req) ?? null;
   const token = readToken(req);
   let user: UserRow | null = null;
   if (token) {
-    const db = req.server.db;
-    user =
-      (db
-        .prepare(
-          `SELECT u.id, u.name, u.email, u.favorite_team_id, u.created_at
-           FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_sha256 = ?`,
-        )
-        .get(tokenDigest(token)) as UserRow | undefined) ?? null;
+    const { db, settings } = req.server;
+    const now = req.server.now().getTime();
+    const digest = tokenDigest(token);
+    const row = db
+      .prepare(
+        `SELECT u.id, u.name, u.email, u.favorite_team_id, u.created_at, s.last_seen_at
+         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_sha256 = ?`,
+      )
+      .get(digest) as (UserRow & { last_seen_at: number }) | undefined;
+    if (row && now - row.last_seen_at > settings.sessionDays * 86_400_000) {
+      db.prepare('DELETE FROM sessions WHERE token_sha256 = ?').run(digest);
+    } else if (row) {
+      if (now - row.last_seen_at >= SEEN_RESOLUTION_MS) {
+        try {
+          db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_sha256 = ?').run(now, digest);
+        } catch {
+          // a full disk must not turn a read into a failure; the next request tries again
+        }
+      }
+      const { last_seen_at: _seen, ...rest } = row;
+      user = rest;
+    }
   }
   userCache.set(req, user);
   return user;
@@ -124,6 +145,36 @@ export function voterKey(req: FastifyRequest): string | null {
   if (user) return `u:${user.id}`;
   const device = headerValue(req, 'x-device-token');
   return device && device.length <= 100 ? `d:${device}` : null;
+}
+
+/**
+ * The voter of a vote being cast. Guests are also counted per address: past the limit of
+ * device tokens one address may use in a day, a new token is refused (429), so made-up
+ * tokens stop adding votes. Signed-in voters are not limited here.
+ */
+export function castingVoterKey(req: FastifyRequest): string | null {
+  const key = voterKey(req);
+  if (key?.startsWith('d:')) {
+    req.server.abuse.guestDevices.admit(addressKey(req.ip), tokenDigest(key), req.server.now());
+  }
+  return key;
+}
+
+/** The address limits count: an IPv4 address, or the /64 network of an IPv6 one. */
+export function addressKey(ip: string): string {
+  if (!ip.includes(':')) return ip;
+  const mapped = ip.match(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i);
+  if (mapped) return mapped[1];
+  const [head, tail = ''] = ip.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = ip.includes('::')
+    ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 export const userAvatar = (userId: number): string => `/media/avatar/${userId}.svg`;

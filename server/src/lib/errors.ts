@@ -10,6 +10,11 @@ export const MESSAGES = {
   invalid_json: { ar: 'صيغة البيانات المرسلة غير صحيحة', en: 'The request body is not valid JSON' },
   body_too_large: { ar: 'حجم البيانات المرسلة كبير جداً', en: 'The request body is too large' },
   unsupported_media: { ar: 'نوع المحتوى غير مدعوم', en: 'Unsupported content type' },
+  headers_too_large: { ar: 'ترويسات الطلب كبيرة جداً', en: 'The request headers are too large' },
+  storage_full: {
+    ar: 'تعذر حفظ التغيير الآن، حاول لاحقاً',
+    en: 'Your change could not be saved right now, please try again later',
+  },
   server_error: { ar: 'حدث خطأ في الخادم، حاول لاحقاً', en: 'Something went wrong, please try again later' },
   login_required: { ar: 'يجب تسجيل الدخول أولاً', en: 'Please sign in first' },
   bad_credentials: {
@@ -41,12 +46,15 @@ export type MessageKey = keyof typeof MESSAGES;
 export class HttpError extends Error {
   readonly status: number;
   readonly text: Bilingual;
+  /** for 429 and 503: sent as Retry-After, in whole seconds */
+  readonly retryAfterMs: number | undefined;
 
-  constructor(status: number, message: MessageKey | Bilingual) {
+  constructor(status: number, message: MessageKey | Bilingual, opts: { retryAfterMs?: number } = {}) {
     const text = typeof message === 'string' ? MESSAGES[message] : message;
     super(text.en);
     this.status = status;
     this.text = text;
+    this.retryAfterMs = opts.retryAfterMs;
   }
 
   messageIn(lang: Lang): string {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { SCHEMA_SQL } from '../db/schema.ts';
+import { migrate } from '../db/migrations.ts';
 import { seedDatabase } from '../db/seed.ts';
 import { matchState } from './match_state.ts';
 import {
@@ -72,7 +72,7 @@ describe('tableFromResults', () => {
 describe('computeStandings on the seed', () => {
   const now = new Date(2025, 8, 20, 15, 0);
   const db = new Database(':memory:');
-  db.exec(SCHEMA_SQL);
+  migrate(db);
   seedDatabase(db, { now });
   afterAll(() => db.close());
 

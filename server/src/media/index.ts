@@ -14,7 +14,10 @@ function sendSvg(reply: FastifyReply, body: string) {
       // a picture's address names everything it is drawn from, so it never changes
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      )
       .send(body)
   );
 }

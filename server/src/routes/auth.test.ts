@@ -1,5 +1,5 @@
 import { tokenDigest } from '../lib/auth.ts';
-import { json, testServer } from '../testing.ts';
+import { json, registerUser, request, testServer, withLimits } from '../testing.ts';
 
 const { app } = await testServer({ demoPassword: 'demo-password-1' });
 afterAll(() => app.close());
@@ -134,5 +134,43 @@ describe('sign-in and sign-out', () => {
     const guest = await app.inject({ method: 'POST', url: '/api/v1/auth/logout' });
     expect(guest.statusCode).toBe(200);
     expect(json(guest.body)).toEqual({ ok: true });
+  });
+});
+
+describe('session lifetime', async () => {
+  const DAY = 86_400_000;
+  const T0 = new Date(2025, 2, 14, 20, 30, 0).getTime();
+  const server = await testServer({ settings: withLimits({}, 30) });
+  afterAll(() => server.app.close());
+  const user = await registerUser(server.app);
+  const lastSeen = () =>
+    (
+      server.app.db
+        .prepare('SELECT last_seen_at FROM sessions WHERE token_sha256 = ?')
+        .get(tokenDigest(user.token)) as { last_seen_at: number } | undefined
+    )?.last_seen_at;
+  const signedIn = async (at: number) => {
+    server.setNow(new Date(at));
+    const boot = await request(server.app, 'GET', '/bootstrap', { headers: user.headers });
+    return boot.body.user !== null;
+  };
+
+  it('writes last_seen_at at most once a minute', async () => {
+    expect(await signedIn(T0 + 30_000)).toBe(true);
+    expect(lastSeen()).toBe(T0);
+    expect(await signedIn(T0 + 61_000)).toBe(true);
+    expect(lastSeen()).toBe(T0 + 61_000);
+  });
+
+  it('slides with use and ends after the configured days without a request, answering 401', async () => {
+    expect(await signedIn(T0 + 29 * DAY)).toBe(true);
+    expect(await signedIn(T0 + 58 * DAY)).toBe(true);
+    expect(await signedIn(T0 + 88 * DAY + 60_000)).toBe(false);
+    const comment = await request(server.app, 'POST', '/comments', {
+      headers: user.headers,
+      payload: { entity_type: 'match', entity_id: 812, body: 'still signed in?' },
+    });
+    expect(comment.status).toBe(401);
+    expect(lastSeen()).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
+  addressKey,
   currentUser,
   hashPassword,
   issueSession,
@@ -9,7 +10,6 @@ import {
   type UserRow,
 } from '../lib/auth.ts';
 import { HttpError } from '../lib/errors.ts';
-import { LoginThrottle } from '../lib/throttle.ts';
 import { userRecord } from '../lib/users.ts';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -38,7 +38,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     `INSERT INTO users (name, email, password_hash, password_salt, favorite_team_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const throttle = new LoginThrottle(db);
+  const { login: throttle, registrations } = app.abuse;
 
   app.post('/auth/register', async (req, reply) => {
     const body = bodyOf(req);
@@ -58,10 +58,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       }
       favoriteTeamId = id;
     }
+    const now = app.now();
+    registrations.check(addressKey(req.ip), now);
     if (userByEmail.get(email)) throw new HttpError(409, 'email_taken');
+    // counted before the slow hash, so registrations sent in parallel all count
+    registrations.record(addressKey(req.ip), now);
 
     const { hash, salt } = await hashPassword(password);
-    const now = app.now();
     let userId: number;
     try {
       userId = Number(insertUser.run(name, email, hash, salt, favoriteTeamId, now.getTime()).lastInsertRowid);
@@ -90,7 +93,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (password.length > MAX_PASSWORD) throw new HttpError(401, 'bad_credentials');
 
     const now = app.now();
-    const attempt = throttle.begin(email, req.ip, now);
+    const attempt = throttle.begin(email, addressKey(req.ip), now);
 
     const row = userByEmail.get(email) as
       (UserRow & { password_hash: string; password_salt: string }) | undefined;

@@ -1,7 +1,7 @@
 // The matches list (day ribbon, status segments, competitions) and the match centre with
 // its winner and man-of-the-match votes.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentUser, voterKey } from '../lib/auth.ts';
+import { castingVoterKey, currentUser, voterKey } from '../lib/auth.ts';
 import { localDay, localDateTime } from '../lib/clock.ts';
 import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf, pick, tr, type Lang } from '../lib/lang.ts';
@@ -514,7 +514,7 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
     if (!clock) throw notFound();
     const now = app.now();
     if (matchState(clock, now).status === 'ft') throw unprocessable(POLL_CLOSED);
-    const voter = voterKey(req);
+    const voter = castingVoterKey(req);
     if (!voter) throw unprocessable(NO_VOTER);
     upsertWinner.run(id, voter, choice, now.getTime());
     return { ok: true, winner_poll: winnerPoll(id, voter) };
@@ -532,7 +532,7 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
     const now = app.now();
     const state = matchState(clock, now);
     if (state.status === 'scheduled' || state.status === 'postponed') throw unprocessable(MOTM_NOT_OPEN);
-    const voter = voterKey(req);
+    const voter = castingVoterKey(req);
     if (!voter) throw unprocessable(NO_VOTER);
     upsertMotm.run(id, voter, playerId, now.getTime());
     const lineups = lineupsOf.all(id) as LineupRow[];

@@ -1,7 +1,7 @@
 // The fan poll: one vote per voter (signed-in user, else install), a new vote replaces the old.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
-import { voterKey } from '../lib/auth.ts';
+import { castingVoterKey } from '../lib/auth.ts';
 import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf, pick, type Lang } from '../lib/lang.ts';
 
@@ -88,7 +88,7 @@ export default async function pollRoutes(app: FastifyInstance): Promise<void> {
       throw unprocessable(BAD_OPTION);
     }
     if (poll.is_active !== 1) throw new HttpError(409, POLL_CLOSED);
-    const voter = voterKey(req);
+    const voter = castingVoterKey(req);
     if (voter === null) throw new HttpError(400, NO_VOTER);
     upsert.run(poll.id, optionId, voter, app.now().getTime());
     return { ok: true, poll: pollRecord(db, poll, lang, voter) };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { FIXED_NOW, request, registerUser, testServer, type Doc } from '../testing.ts';
+import { address, FIXED_NOW, request, registerUser, testServer, type Doc } from '../testing.ts';
 import { badgesFor, communityOf, INVITE_PREFIX, newInviteCode, rankOf, rankScores } from './predictions.ts';
 import type { UserScore } from '../lib/scoring.ts';
 
@@ -215,17 +215,23 @@ describe('mini-leagues', () => {
     expect(res).toEqual({ status, body: { error } });
   });
 
-  it('stops an account that keeps trying wrong codes, even before a right one', async () => {
+  it('stops an address that keeps trying wrong codes, even before a right one and with a new account', async () => {
+    const join = (code: string, user: { headers: Record<string, string> }, remoteAddress = address(40)) =>
+      request(app, 'POST', '/predictions/leagues/join', {
+        headers: user.headers,
+        payload: { invite_code: code },
+        remoteAddress,
+      });
     const me = await register();
     for (let i = 0; i < 20; i++) {
-      expect(
-        (await post('leagues/join', { invite_code: `QRV-Z${String(i).padStart(3, '0')}` }, me.headers))
-          .status,
-      ).toBe(404);
+      expect((await join(`QRV-Z${String(i).padStart(3, '0')}`, me)).status).toBe(404);
     }
-    expect((await post('leagues/join', { invite_code: 'QRV-7K2M' }, me.headers)).status).toBe(429);
+    const refused = await join('QRV-7K2M', me);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ error: 'Too many attempts, please wait a little and try again' });
     const other = await register('Someone Else');
-    expect((await post('leagues/join', { invite_code: 'QRV-7K2M' }, other.headers)).status).toBe(200);
+    expect((await join('QRV-7K2M', other)).status).toBe(429);
+    expect((await join('QRV-7K2M', other, address(41))).status).toBe(200);
   });
 
   it.each([

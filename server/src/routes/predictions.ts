@@ -3,7 +3,7 @@
 // POST /predictions/submit (prediction_submit.ts).
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentUser, requireUser, userAvatar } from '../lib/auth.ts';
+import { addressKey, currentUser, requireUser, userAvatar } from '../lib/auth.ts';
 import { HttpError, unprocessable } from '../lib/errors.ts';
 import { langOf, tr, type Lang } from '../lib/lang.ts';
 import { MATCH_SELECT, matchSummary, type MatchRow } from '../lib/records.ts';
@@ -251,11 +251,9 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
     return reply.status(201).send({ ok: true, league: leagueRecord(row, scoresByUser(db, now), user.id) });
   });
 
-  // Invite codes are short, so wrong guesses are counted per account to keep them from
-  // being found by trying them all.
-  const wrongCodes = new Map<number, number[]>();
-  const JOIN_WINDOW_MS = 15 * 60_000;
-  const JOIN_MAX_WRONG = 20;
+  // Invite codes are short: wrong guesses are counted per address (in the database, so new
+  // accounts and restarts do not reset them) to keep codes from being found by trying them all.
+  const { wrongInviteCodes } = app.abuse;
 
   app.post('/predictions/leagues/join', async (req) => {
     const user = requireUser(req);
@@ -263,11 +261,11 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
     const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
     if (code === '') throw unprocessable(CODE_MISSING);
     const now = app.now();
-    const recent = (wrongCodes.get(user.id) ?? []).filter((t) => t > now.getTime() - JOIN_WINDOW_MS);
-    if (recent.length >= JOIN_MAX_WRONG) throw new HttpError(429, 'too_many_attempts');
+    const address = addressKey(req.ip);
+    wrongInviteCodes.check(address, now);
     const row = (code.length <= 16 ? leagueByCode.get(code) : undefined) as LeagueRow | undefined;
     if (!row) {
-      wrongCodes.set(user.id, [...recent, now.getTime()]);
+      wrongInviteCodes.record(address, now);
       throw new HttpError(404, CODE_UNKNOWN);
     }
     // joining again changes nothing, not even the joining date

@@ -1,0 +1,56 @@
+// The schema is an ordered list of steps. SQLite's user_version holds how many have been
+// applied; each step runs in its own transaction together with the version bump, so a crash
+// leaves the folder at the last whole step. Add a step at the end; never edit a landed one.
+import type Database from 'better-sqlite3';
+import { INITIAL_SCHEMA_SQL } from './schema.ts';
+
+export interface Migration {
+  name: string;
+  up(db: Database.Database): void;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // Written with IF NOT EXISTS, so a folder made before migrations existed (user_version 0,
+    // every table present) passes through it unchanged and is upgraded from here.
+    name: 'initial schema',
+    up: (db) => db.exec(INITIAL_SCHEMA_SQL),
+  },
+  {
+    name: 'abuse counters per address; user_version replaces meta.schema_version',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE address_events (
+          id INTEGER PRIMARY KEY,
+          kind TEXT NOT NULL,
+          address TEXT NOT NULL,
+          -- what the event was about (a device token digest), '' when nothing
+          subject TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX address_events_lookup ON address_events(kind, address, created_at);
+        CREATE INDEX login_attempts_pair ON login_attempts(email, ip, created_at);
+        CREATE INDEX sessions_last_seen ON sessions(last_seen_at);
+        DELETE FROM meta WHERE key = 'schema_version';
+      `),
+  },
+];
+
+export class SchemaTooNewError extends Error {}
+
+/** Applies the steps the database has not had yet; returns how many ran. */
+export function migrate(db: Database.Database, migrations: readonly Migration[] = MIGRATIONS): number {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new SchemaTooNewError(
+      `the database is at schema ${current}, newer than this server's ${migrations.length}`,
+    );
+  }
+  migrations.slice(current).forEach((step, i) => {
+    db.transaction(() => {
+      step.up(db);
+      db.pragma(`user_version = ${current + i + 1}`);
+    })();
+  });
+  return migrations.length - current;
+}

@@ -1,0 +1,50 @@
+// Server settings that an operator may change; each one is in the README's settings table.
+
+export interface AbuseLimits {
+  /** failed sign-ins from one address within the login window, whatever the e-mail */
+  loginFailuresPerAddress: number;
+  /** accounts created from one address within an hour */
+  registrationsPerHour: number;
+  /** wrong invite codes from one address (or one account) within the login window */
+  wrongInviteCodes: number;
+  /** distinct guest device tokens that may vote from one address within a day */
+  guestDevicesPerDay: number;
+}
+
+export interface Settings {
+  /** a session ends after this many days without a request */
+  sessionDays: number;
+  limits: AbuseLimits;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  sessionDays: 30,
+  limits: {
+    loginFailuresPerAddress: 50,
+    registrationsPerHour: 20,
+    wrongInviteCodes: 20,
+    guestDevicesPerDay: 20,
+  },
+};
+
+const ENV: Array<[string, (s: Settings, n: number) => void]> = [
+  ['QORVAT_SESSION_DAYS', (s, n) => (s.sessionDays = n)],
+  ['QORVAT_LOGIN_FAILURES_PER_ADDRESS', (s, n) => (s.limits.loginFailuresPerAddress = n)],
+  ['QORVAT_REGISTRATIONS_PER_HOUR', (s, n) => (s.limits.registrationsPerHour = n)],
+  ['QORVAT_WRONG_INVITE_CODES', (s, n) => (s.limits.wrongInviteCodes = n)],
+  ['QORVAT_GUEST_DEVICES_PER_DAY', (s, n) => (s.limits.guestDevicesPerDay = n)],
+];
+
+/** Reads the settings from the environment; a malformed value stops the start with its name. */
+export function settingsFromEnv(env: Record<string, string | undefined>): Settings {
+  const settings: Settings = { ...DEFAULT_SETTINGS, limits: { ...DEFAULT_SETTINGS.limits } };
+  for (const [name, apply] of ENV) {
+    const raw = env[name];
+    if (raw === undefined || raw === '') continue;
+    const n = Number(raw);
+    if (!/^\d+(\.\d+)?$/.test(raw.trim()) || !(n > 0))
+      throw new Error(`${name} must be a positive number, not "${raw}"`);
+    apply(settings, n);
+  }
+  return settings;
+}
