@@ -410,34 +410,96 @@ export function seedDatabase(db: DB, opts: SeedOptions): void {
   db.transaction(() => seedAll(db, opts))();
 }
 
+/** What the steps share: the one PRNG, drawn from in a fixed order so the rows never change, and what earlier steps made. */
+interface SeedRun {
+  db: DB;
+  rng: Rng;
+  anchorDay: string;
+  anchorAt: number;
+  minutesAgo(m: number): number;
+  /** a person's name not used yet (after 40 tries, any) */
+  personName(firsts: Pair[], lasts: Pair[]): Pair;
+  uniqueSlug(base: string): string;
+  usedSlugs: Set<string>;
+  compIds: Map<string, number>;
+  teamsBySlug: Map<string, TeamCtx>;
+  teamsByComp: Map<number, TeamCtx[]>;
+  /** players' squad ratings before the season figures */
+  baseRating: Map<number, number>;
+  specs: MatchSpec[];
+  /** cup semi-finals, which cannot end in a draw */
+  cupSims: Array<{ spec: MatchSpec; mustWin: true }>;
+  allTeams: TeamCtx[];
+  userIds: number[];
+}
+
+// In this order: each step draws from the PRNG, so moving one changes every row after it.
+const STEPS: Array<(run: SeedRun) => void> = [
+  seedCompetitions,
+  seedTeams,
+  planFixtures,
+  scheduleKickoffs,
+  playFixtures,
+  insertMatches,
+  seasonFigures,
+  seedNews,
+  seedPeople,
+  seedPredictions,
+  seedMiniLeagues,
+  seedComments,
+  seedMatchVotes,
+  seedPolls,
+  seedTicker,
+  seedTransfers,
+  recordAnchor,
+];
+
 function seedAll(db: DB, { now }: SeedOptions): void {
   const rng = createRng(SEED_NUMBER);
-  const anchorDay = localDay(now);
   const anchorAt = now.getTime();
-  const minutesAgo = (m: number) => anchorAt - m * 60_000;
   const usedNames = new Set<string>();
   const usedSlugs = new Set<string>();
-
-  const personName = (firsts: Pair[], lasts: Pair[]): Pair => {
-    for (let attempt = 0; ; attempt++) {
-      const first = rng.pick(firsts);
-      const last = rng.pick(lasts);
-      const name: Pair = [`${first[0]} ${last[0]}`, `${first[1]} ${last[1]}`];
-      if (!usedNames.has(name[0]) || attempt > 40) {
-        usedNames.add(name[0]);
-        return name;
+  const teamsBySlug = new Map<string, TeamCtx>();
+  const run: SeedRun = {
+    db,
+    rng,
+    anchorDay: localDay(now),
+    anchorAt,
+    minutesAgo: (m) => anchorAt - m * 60_000,
+    personName: (firsts, lasts) => {
+      for (let attempt = 0; ; attempt++) {
+        const first = rng.pick(firsts);
+        const last = rng.pick(lasts);
+        const name: Pair = [`${first[0]} ${last[0]}`, `${first[1]} ${last[1]}`];
+        if (!usedNames.has(name[0]) || attempt > 40) {
+          usedNames.add(name[0]);
+          return name;
+        }
       }
-    }
+    },
+    uniqueSlug: (base) => {
+      let slug = base;
+      for (let n = 2; usedSlugs.has(slug); n++) slug = `${base}-${n}`;
+      usedSlugs.add(slug);
+      return slug;
+    },
+    usedSlugs,
+    compIds: new Map(),
+    teamsBySlug,
+    teamsByComp: new Map(),
+    baseRating: new Map(),
+    specs: [],
+    cupSims: [],
+    allTeams: [],
+    userIds: SEED_USERS.map((_, i) => i + 1),
   };
-  const uniqueSlug = (base: string): string => {
-    let slug = base;
-    for (let n = 2; usedSlugs.has(slug); n++) slug = `${base}-${n}`;
-    usedSlugs.add(slug);
-    return slug;
-  };
+  for (const step of STEPS) step(run);
+}
 
+/** The seven competitions, in display order. */
+function seedCompetitions(run: SeedRun): void {
+  const { db, compIds } = run;
   // competitions
-  const compIds = new Map<string, number>();
   const finalOffsets: Record<string, number> = { ucl: 12, afc: 11, egypt: 13 };
   const insertComp = db.prepare(
     `INSERT INTO competitions (id, slug, name_ar, name_en, short_ar, short_en, kind, scope, country_ar, country_en,
@@ -470,7 +532,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
       isCup ? 'Grand Final Stadium' : null,
     );
   });
+}
 
+/** Every side with its squad of 20. */
+function seedTeams(run: SeedRun): void {
+  const { db, rng, personName, uniqueSlug, usedSlugs, compIds, teamsBySlug, teamsByComp, baseRating } = run;
   // teams and squads
   const insertTeam = db.prepare(
     `INSERT INTO teams (id, slug, name_ar, name_en, short_ar, short_en, scope, competition_id, is_national, country_ar,
@@ -482,9 +548,6 @@ function seedAll(db: DB, { now }: SeedOptions): void {
        nationality_en, age, height_cm, foot, market_value, rating)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const teamsBySlug = new Map<string, TeamCtx>();
-  const teamsByComp = new Map<number, TeamCtx[]>();
-  const baseRating = new Map<number, number>();
   let teamId = 0;
   let playerId = 0;
 
@@ -596,10 +659,14 @@ function seedAll(db: DB, { now }: SeedOptions): void {
   for (const [compSlug, defs] of Object.entries(LEAGUE_TEAMS))
     for (const def of defs) addTeam(def, compSlug, false);
   for (const nation of NATIONS) addTeam(nation, 'arab-nations', true, nation.nationality);
+  run.allTeams = [...teamsBySlug.values()];
+}
 
+/** League rounds and cup ties, with the cup quarter-finals already played. */
+function planFixtures(run: SeedRun): void {
+  const { rng, compIds, teamsByComp, specs, cupSims } = run;
   // fixtures: each league's "today" round sits so that 7 rounds remain, the
   // seven before it are daily, older rounds every three days
-  const specs: MatchSpec[] = [];
   const spec = (s: Omit<MatchSpec, 'kickMin' | 'sim' | 'id' | 'postponed'>): MatchSpec => {
     const full = { ...s, kickMin: 0, sim: null, id: 0, postponed: false };
     specs.push(full);
@@ -632,7 +699,6 @@ function seedAll(db: DB, { now }: SeedOptions): void {
     { slug: 'afc', from: 'saudi-league', qf: -22, sf: [-5, 2] },
     { slug: 'egypt', from: 'egyptian-league', qf: -20, sf: [-2, 4] },
   ];
-  const cupSims: Array<{ spec: MatchSpec; mustWin: true }> = [];
   for (const cup of cups) {
     const ci = COMPETITIONS.findIndex((c) => c.slug === cup.slug);
     const entrants = [...teamsByComp.get(compIds.get(cup.from)!)!]
@@ -674,7 +740,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
       cupSims.push({ spec: s, mustWin: true });
     });
   }
+}
 
+/** Kick-off minutes per day, and the postponed fixtures. */
+function scheduleKickoffs(run: SeedRun): void {
+  const { rng, specs } = run;
   // kick-off times: inside the window every day's matches are spread over the whole
   // day, so at any hour a couple of matches are in play
   const byDay = new Map<number, MatchSpec[]>();
@@ -697,7 +767,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
   };
   pp(0, 5);
   pp(1, 2);
+}
 
+/** Every remaining fixture played to the final whistle; ids in kick-off order. */
+function playFixtures(run: SeedRun): void {
+  const { rng, specs, cupSims } = run;
   for (const s of specs) {
     if (s.sim || s.postponed) continue;
     s.sim = simulate(
@@ -709,7 +783,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
   }
   specs.sort((a, b) => a.dayOffset - b.dayOffset || a.kickMin - b.kickMin || a.compOrder - b.compOrder);
   specs.forEach((s, i) => (s.id = FIRST_MATCH_ID + i));
+}
 
+/** Matches with their events, line-ups and statistics. */
+function insertMatches(run: SeedRun): void {
+  const { db, rng, anchorDay, specs } = run;
   const insertMatch = db.prepare(
     `INSERT INTO matches (id, competition_id, season, round, stage, round_name_ar, round_name_en, home_team_id,
        away_team_id, day_offset, kick_min, kickoff_at, postponed, venue_ar, venue_en, channel_ar, channel_en,
@@ -783,7 +861,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
       insertStat.run(s.id, d.key, d.ar, d.en, v.home, v.away, i);
     });
   }
+}
 
+/** Players' season figures and ratings from the matches before today. */
+function seasonFigures(run: SeedRun): void {
+  const { db, baseRating, specs } = run;
   // season figures from the matches already played before today
   const figures = new Map<
     number,
@@ -832,7 +914,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
     const rating = round1(clamp((avg + baseRating.get(id)!) / 2 + 0.3, 6.4, 8.9));
     updateFigures.run(f.apps, f.goals, f.assists, f.cs, f.y, f.r, f.min, rating, id);
   }
+}
 
+/** Categories and articles. */
+function seedNews(run: SeedRun): void {
+  const { db, rng, minutesAgo, uniqueSlug, teamsBySlug, teamsByComp, allTeams } = run;
   // news
   const insertCategory = db.prepare(
     'INSERT INTO categories (id, slug, name_ar, name_en, sort_order) VALUES (?, ?, ?, ?, ?)',
@@ -862,7 +948,6 @@ function seedAll(db: DB, { now }: SeedOptions): void {
     'nile-stars',
     'morocco',
   ];
-  const allTeams = [...teamsBySlug.values()];
   const articleCount = 40;
   let age = 3;
   for (let i = 0; i < articleCount; i++) {
@@ -914,7 +999,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
     if (template.withOpponent) insertArticleTeam.run(id, opp.id);
     age += rng.int(8, 240);
   }
+}
 
+/** The seeded fans and the clubs they follow. */
+function seedPeople(run: SeedRun): void {
+  const { db, rng, minutesAgo, teamsBySlug, allTeams, userIds } = run;
   // people
   const insertUser = db.prepare(
     `INSERT INTO users (id, name, email, password_hash, password_salt, favorite_team_id, is_seed, created_at)
@@ -944,7 +1033,6 @@ function seedAll(db: DB, { now }: SeedOptions): void {
       minutesAgo(60 * 24 * (40 + i * 3)),
     );
   });
-  const userIds = SEED_USERS.map((_, i) => i + 1);
   const insertFollow = db.prepare(
     'INSERT OR IGNORE INTO follows (user_id, team_id, created_at) VALUES (?, ?, ?)',
   );
@@ -954,7 +1042,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
     insertFollow.run(uid, teamsBySlug.get(favourites[uid - 1])!.id, minutesAgo(60 * 24 * 20));
     insertFollow.run(uid, rng.pick(allTeams).id, minutesAgo(60 * 24 * 10));
   }
+}
 
+/** Predictions of the seeded fans. */
+function seedPredictions(run: SeedRun): void {
+  const { db, rng, anchorDay, minutesAgo, specs, userIds } = run;
   // predictions on the finished days of the window (plus a few upcoming), so the
   // leaderboard has points whatever the hour
   const insertPrediction = db.prepare(
@@ -991,7 +1083,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
       );
     }
   });
+}
 
+/** The two mini-leagues. */
+function seedMiniLeagues(run: SeedRun): void {
+  const { db, minutesAgo } = run;
   const insertLeague = db.prepare(
     'INSERT INTO mini_leagues (id, name, invite_code, owner_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -1002,7 +1098,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
   [1, 2, 4, 6, 8].forEach((u) => insertMember.run(1, u, minutesAgo(60 * 24 * 24)));
   insertLeague.run(2, 'Office Predictors', 'QRV-4HX9', 3, minutesAgo(60 * 24 * 18));
   [3, 1, 5, 7].forEach((u) => insertMember.run(2, u, minutesAgo(60 * 24 * 17)));
+}
 
+/** Comments on recent matches and stories. */
+function seedComments(run: SeedRun): void {
+  const { db, rng, minutesAgo, specs, userIds } = run;
   // conversation and votes around the current days
   const insertComment = db.prepare(
     'INSERT INTO comments (entity_type, entity_id, user_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -1032,6 +1132,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
       );
     }
   }
+}
+
+/** Winner and man-of-the-match votes. */
+function seedMatchVotes(run: SeedRun): void {
+  const { db, rng, minutesAgo, specs } = run;
   const insertWinnerVote = db.prepare(
     'INSERT INTO match_winner_votes (match_id, voter_key, choice, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -1063,7 +1168,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
       }
     }
   }
+}
 
+/** The fan polls and their votes. */
+function seedPolls(run: SeedRun): void {
+  const { db, rng, minutesAgo, compIds, teamsByComp } = run;
   const insertPoll = db.prepare(
     'INSERT INTO polls (id, question_ar, question_en, is_active, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -1109,7 +1218,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
       insertPollVote.run(pollId, option, `seed:${v}`, minutesAgo(rng.int(10, 2800)));
     }
   });
+}
 
+/** The news ticker. */
+function seedTicker(run: SeedRun): void {
+  const { db, minutesAgo, teamsBySlug } = run;
   const insertTicker = db.prepare(
     'INSERT INTO ticker_items (id, text_ar, text_en, badge_type, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -1149,7 +1262,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
     ],
   ];
   ticker.forEach(([badge, en, ar], i) => insertTicker.run(i + 1, ar, en, badge, minutesAgo(5 + i * 47)));
+}
 
+/** Transfers and rumours. */
+function seedTransfers(run: SeedRun): void {
+  const { db, rng, minutesAgo, allTeams } = run;
   const insertTransfer = db.prepare(
     'INSERT INTO transfers (id, player_id, from_team_id, to_team_id, kind, fee, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -1165,7 +1282,11 @@ function seedAll(db: DB, { now }: SeedOptions): void {
     const fee = kind === 'loan' ? null : rng.int(4, 160) * 250_000;
     insertTransfer.run(i + 1, player.id, from.id, to.id, kind, fee, minutesAgo(30 + i * rng.int(90, 400)));
   }
+}
 
+/** The day the calendar is anchored to. */
+function recordAnchor(run: SeedRun): void {
+  const { db, anchorDay, anchorAt } = run;
   const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
   setMeta.run('anchor_day', anchorDay);
   setMeta.run('anchor_at', String(anchorAt));
