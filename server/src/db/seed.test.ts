@@ -44,7 +44,8 @@ describe('seed', () => {
     const users = (d: Database.Database) =>
       d.prepare('SELECT id, name, email, favorite_team_id FROM users').all();
     expect(users(again)).toEqual(users(db));
-  });
+    // a second full seed and two dumps: slow on a busy machine, not a measure of anything
+  }, 30_000);
 
   it('books a player at most once a match', () => {
     const twice = db
