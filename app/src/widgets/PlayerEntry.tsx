@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Person } from './icons';
-import { QvImage } from './QvImage';
+
+import { Avatar } from './QvImage';
 import styles from './PlayerEntry.module.css';
 
 export interface PlayerEntryProps {
@@ -19,7 +19,7 @@ export interface PlayerEntryProps {
 export function PlayerEntry({ photo, name, sub, rating }: PlayerEntryProps) {
   return (
     <>
-      <QvImage url={photo} width={38} height={38} fit="cover" radius={0} circle fallbackIcon={Person} />
+      <Avatar url={photo} size={38} />
       <span className={styles.main}>
         <bdi className={styles.name}>{name}</bdi>
         <span className={styles.sub}>{sub}</span>

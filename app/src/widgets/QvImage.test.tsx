@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
-import { Person, Shield } from './icons';
-import { imageAddress, placeholderIconSize, QvImage } from './QvImage';
+import { Shield } from './icons';
+import { Avatar, Crest, imageAddress, placeholderIconSize, QvImage } from './QvImage';
 
 describe('placeholderIconSize', () => {
   it.each([
@@ -53,23 +53,18 @@ describe('QvImage', () => {
     expect(container.querySelector('svg')).toBeNull();
   });
 
-  it('a failing circular photo turns into a circular placeholder with the person icon', () => {
-    const { container } = render(
-      <QvImage
-        url="https://x.test/gone.png"
-        width={42}
-        height={42}
-        fit="cover"
-        radius={0}
-        circle
-        fallbackIcon={Person}
-      />,
-    );
+  it.each([
+    ['an avatar', <Avatar url="https://x.test/gone.png" size={42} />, '50%', 'cover', 'svg.lucide-user'],
+    ['a crest', <Crest url="https://x.test/gone.png" size={42} />, '', 'contain', 'svg.lucide-shield'],
+  ])('%s is cut and fitted its way, and fails to its own placeholder', (_, el, radius, fit, icon) => {
+    const { container } = render(el);
+    expect(container.querySelector('img')!.style.objectFit).toBe(fit);
     fireEvent.error(container.querySelector('img')!);
     const box = container.firstElementChild as HTMLElement;
     expect(container.querySelector('img')).toBeNull();
-    expect(box.style.borderRadius).toBe('50%');
-    expect(container.querySelector('svg.lucide-user')).toHaveAttribute('width', '24');
+    expect(box.style.borderRadius).toBe(radius);
+    expect(box.style.width).toBe('42px');
+    expect(container.querySelector(icon)).toHaveAttribute('width', '24');
   });
 
   it('a new address starts loading again after a failure', () => {

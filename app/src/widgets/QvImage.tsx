@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { text } from '../core/json/read';
-import { Shield, type IconComponent } from './icons';
+import { Person, Shield, type IconComponent } from './icons';
 import styles from './QvImage.module.css';
 
 export interface QvImageProps {
@@ -92,6 +92,22 @@ export function Crest({ url, size, className }: { url: unknown; size: number; cl
       radius={0}
       circle={false}
       fallbackIcon={Shield}
+      className={className}
+    />
+  );
+}
+
+/** A person's photo or a user's avatar: cropped to a circle, person placeholder. */
+export function Avatar({ url, size, className }: { url: unknown; size: number; className?: string }) {
+  return (
+    <QvImage
+      url={url}
+      width={size}
+      height={size}
+      fit="cover"
+      radius={0}
+      circle
+      fallbackIcon={Person}
       className={className}
     />
   );

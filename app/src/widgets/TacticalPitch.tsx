@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import type { JsonRecord } from '../core/json/read';
 import { list, records, text, textOrNull } from '../core/json/read';
-import { Person } from './icons';
-import { QvImage } from './QvImage';
+
+import { Avatar } from './QvImage';
 import { useElementWidth } from './useElementWidth';
 import styles from './TacticalPitch.module.css';
 
@@ -123,15 +123,7 @@ function Marker({ slot, ringColor }: { slot: PitchSlotItem; ringColor: string })
     >
       <span className={styles.disc} style={{ background: ringColor }}>
         {slot.photo !== '' ? (
-          <QvImage
-            url={slot.photo}
-            width={38}
-            height={38}
-            fit="cover"
-            radius={0}
-            circle
-            fallbackIcon={Person}
-          />
+          <Avatar url={slot.photo} size={38} />
         ) : (
           <span className={styles.code}>{slot.position}</span>
         )}

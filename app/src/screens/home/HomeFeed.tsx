@@ -4,8 +4,8 @@ import type { Nav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
 import { ArticleCard } from '../../widgets/ArticleCard';
 import { MatchCard } from '../../widgets/MatchCard';
-import { QvImage, Crest } from '../../widgets/QvImage';
-import { Flag, ForwardChevron, Person, Play, Star, Trophy, type IconComponent } from '../../widgets/icons';
+import { Avatar, Crest, QvImage } from '../../widgets/QvImage';
+import { Flag, ForwardChevron, Play, Star, Trophy, type IconComponent } from '../../widgets/icons';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { HItem, HRow } from './HRow';
 import { PollCard } from './PollCard';
@@ -182,15 +182,7 @@ export function HomeFeed(p: HomeFeedProps) {
             {s.transfers.map((t, i) => (
               <HItem key={i} width={238}>
                 <button type="button" className={styles.transfer} onClick={() => openPlayer(t.player_slug)}>
-                  <QvImage
-                    url={t.player_photo}
-                    width={46}
-                    height={46}
-                    fit="cover"
-                    radius={0}
-                    circle
-                    fallbackIcon={Person}
-                  />
+                  <Avatar url={t.player_photo} size={46} />
                   <span className={styles.transferText}>
                     <bdi className={`${styles.oneLine} ${styles.bold}`}>{text(t.player_name)}</bdi>
                     <span className={`${styles.oneLine} ${styles.muted}`}>
@@ -318,15 +310,7 @@ function Leaders({ state, scorers, assists, showingAssists, onShowAssists, onOpe
                 onClick={() => onOpenPlayer(item.slug)}
               >
                 <span className={styles.photo}>
-                  <QvImage
-                    url={item.photo}
-                    width={52}
-                    height={52}
-                    fit="cover"
-                    radius={0}
-                    circle
-                    fallbackIcon={Person}
-                  />
+                  <Avatar url={item.photo} size={52} />
                   {logo !== '' && (
                     <span className={styles.teamBadge}>
                       <Crest url={logo} size={18} />

@@ -3,8 +3,8 @@ import { isRecord, records, text, type JsonRecord } from '../../core/json/read';
 import { LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import type { AppState } from '../../core/state/AppState';
-import { Person } from '../../widgets/icons';
-import { QvImage, Crest } from '../../widgets/QvImage';
+
+import { Avatar, Crest } from '../../widgets/QvImage';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import {
   COMPETITIONS,
@@ -112,15 +112,7 @@ function TieCentre({ tie }: { tie: JsonRecord }) {
 function TransferCard({ transfer: t }: { transfer: JsonRecord }) {
   return (
     <div className={`qv-card ${styles.transfer}`}>
-      <QvImage
-        url={t.player_photo}
-        width={42}
-        height={42}
-        fit="cover"
-        radius={0}
-        circle
-        fallbackIcon={Person}
-      />
+      <Avatar url={t.player_photo} size={42} />
       <span className={styles.main}>
         <bdi className={styles.player}>{text(t.player_name)}</bdi>
         <span className={styles.move}>

@@ -4,8 +4,8 @@ import { LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
-import { Person, Swap } from '../../widgets/icons';
-import { QvImage } from '../../widgets/QvImage';
+import { Swap } from '../../widgets/icons';
+import { Avatar } from '../../widgets/QvImage';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { STATS, isPodium, leaderValue, type Stat } from './rules';
 import styles from './LeadersTab.module.css';
@@ -58,15 +58,7 @@ export function LeadersTab({ state }: { state: AppState }) {
                     </span>
                     <span className={styles.main}>
                       <span className={styles.title}>
-                        <QvImage
-                          url={p.photo}
-                          width={34}
-                          height={34}
-                          fit="cover"
-                          radius={0}
-                          circle
-                          fallbackIcon={Person}
-                        />
+                        <Avatar url={p.photo} size={34} />
                         <bdi className={styles.name}>{text(p.name)}</bdi>
                       </span>
                       <span className={styles.sub}>

@@ -1,7 +1,7 @@
 import { records, text, type JsonRecord } from '../../core/json/read';
 import type { AppState } from '../../core/state/AppState';
-import { QvImage } from '../../widgets/QvImage';
-import { CheckCircle, Football, Person, Swap, ThumbsUpDown } from '../../widgets/icons';
+import { Avatar } from '../../widgets/QvImage';
+import { CheckCircle, Football, Swap, ThumbsUpDown } from '../../widgets/icons';
 import {
   eventRow,
   motmCandidates,
@@ -130,15 +130,7 @@ export function EventsTab({ doc, match, state, prediction, onVoteWinner, onVoteM
           <h3 className={css.motmTitle}>{state.tr('motm_vote')}</h3>
           {candidates.map((c, i) => (
             <div key={c.id ?? `x${i}`} className={`qv-card ${css.candidate}`}>
-              <QvImage
-                url={c.photo}
-                width={38}
-                height={38}
-                fit="cover"
-                radius={0}
-                circle
-                fallbackIcon={Person}
-              />
+              <Avatar url={c.photo} size={38} />
               <div className={css.grow}>
                 <bdi className={css.candidateName}>{c.name}</bdi>
                 <div className={css.small}>

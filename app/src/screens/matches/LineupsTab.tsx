@@ -3,9 +3,9 @@ import { text, type JsonRecord } from '../../core/json/read';
 import type { AppState } from '../../core/state/AppState';
 import { palette } from '../../core/theme/AppTheme';
 import { EmptyText } from '../../core/load/LoadView';
-import { QvImage } from '../../widgets/QvImage';
+import { Avatar } from '../../widgets/QvImage';
 import { TacticalPitch, fromLines } from '../../widgets/TacticalPitch';
-import { Person } from '../../widgets/icons';
+
 import { benchLabel, lineupSides, startersInLines, type LineupSide } from './rules';
 import css from './LineupsTab.module.css';
 
@@ -41,15 +41,7 @@ function Side({
           <div className={css.chips}>
             {side.subs.map((p, i) => (
               <button key={i} type="button" className={css.chip} onClick={() => onOpenPlayer(p)}>
-                <QvImage
-                  url={p.photo}
-                  width={22}
-                  height={22}
-                  fit="cover"
-                  radius={0}
-                  circle
-                  fallbackIcon={Person}
-                />
+                <Avatar url={p.photo} size={22} />
                 <bdi>{benchLabel(p)}</bdi>
               </button>
             ))}

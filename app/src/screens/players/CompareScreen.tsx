@@ -4,9 +4,9 @@ import { EmptyText, LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
-import { Person, Swap } from '../../widgets/icons';
+import { Swap } from '../../widgets/icons';
 import { PlayerEntry } from '../../widgets/PlayerEntry';
-import { QvImage } from '../../widgets/QvImage';
+import { Avatar } from '../../widgets/QvImage';
 import { SearchField } from '../../widgets/SearchField';
 import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { BottomSheet } from '../../widgets/sheet/BottomSheet';
@@ -111,7 +111,7 @@ function PlayerCard({
       aria-label={`${state.tr('compare')}: ${text(p.name)}`}
       onClick={() => onOpen(side)}
     >
-      <QvImage url={p.photo} width={58} height={58} fit="cover" radius={0} circle fallbackIcon={Person} />
+      <Avatar url={p.photo} size={58} />
       <bdi className={styles.cardName}>{text(p.name)}</bdi>
       <bdi className={styles.cardTeam}>{text(p.team_name)}</bdi>
       <Swap size={16} className={styles.swap} />

@@ -4,8 +4,8 @@ import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
-import { Person, Swap } from '../../widgets/icons';
-import { QvImage, Crest } from '../../widgets/QvImage';
+import { Swap } from '../../widgets/icons';
+import { Avatar, Crest } from '../../widgets/QvImage';
 import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { playerTitle, ratingText, slugOf } from '../teams/teamRules';
 import {
@@ -57,15 +57,7 @@ function PlayerContent({
     <div className={styles.page}>
       <section className={styles.hero}>
         <span className={styles.ring}>
-          <QvImage
-            url={player.photo}
-            width={74}
-            height={74}
-            fit="cover"
-            radius={0}
-            circle
-            fallbackIcon={Person}
-          />
+          <Avatar url={player.photo} size={74} />
         </span>
         <div className={styles.heroText}>
           <bdi className={styles.heroName}>{playerTitle(player)}</bdi>
@@ -150,15 +142,7 @@ function PlayerContent({
                     if (next) nav.replace({ name: 'player', slug: next });
                   }}
                 >
-                  <QvImage
-                    url={mate.photo}
-                    width={42}
-                    height={42}
-                    fit="cover"
-                    radius={0}
-                    circle
-                    fallbackIcon={Person}
-                  />
+                  <Avatar url={mate.photo} size={42} />
                   <bdi className={styles.mateName}>{text(mate.name)}</bdi>
                 </button>
               ))}

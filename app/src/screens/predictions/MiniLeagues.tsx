@@ -3,8 +3,8 @@ import { records, text, type JsonRecord } from '../../core/json/read';
 import { failureText } from '../../core/network/ApiClient';
 import { copyText } from '../../core/platform/clipboard';
 import { useToast } from '../../widgets/toast/context';
-import { QvImage } from '../../widgets/QvImage';
-import { Copy, Person } from '../../widgets/icons';
+import { Avatar } from '../../widgets/QvImage';
+import { Copy } from '../../widgets/icons';
 import { pointsText } from '../../core/l10n/counts';
 import { copiedMessage, fieldToSend } from './rules';
 import styles from './PredictionsHubScreen.module.css';
@@ -126,15 +126,7 @@ function LeagueCard({
           {members.map((m, i) => (
             <li key={i} className={styles.member}>
               <span className={styles.place}>{i + 1}.</span>
-              <QvImage
-                url={m.avatar}
-                width={24}
-                height={24}
-                fit="cover"
-                radius={0}
-                circle
-                fallbackIcon={Person}
-              />
+              <Avatar url={m.avatar} size={24} />
               <span className={styles.memberName}>{text(m.name)}</span>
               <span className={styles.pts}>
                 <bdi>{pointsText(m.total_points, isAr)}</bdi>

@@ -7,7 +7,7 @@ import { useLoad } from '../../core/load/useLoad';
 import { failureText } from '../../core/network/ApiClient';
 import { LoadView } from '../../core/load/LoadView';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
-import { QvImage, Crest } from '../../widgets/QvImage';
+import { Avatar, Crest } from '../../widgets/QvImage';
 import { useToast } from '../../widgets/toast/context';
 import { LogOut, Person, mirrored } from '../../widgets/icons';
 import { AuthSheet } from '../more/AuthSheet';
@@ -175,15 +175,7 @@ function UserCard({ state, doc, onSignIn, onSignOut }: UserCardProps) {
   return (
     <section className={styles.hero} data-testid="user-card">
       <div className={styles.who}>
-        <QvImage
-          url={user.avatar}
-          width={48}
-          height={48}
-          fit="cover"
-          radius={0}
-          circle
-          fallbackIcon={Person}
-        />
+        <Avatar url={user.avatar} size={48} />
         <div className={styles.whoText}>
           <span className={styles.userName}>{text(user.name)}</span>
           <span className={styles.userEmail}>
@@ -328,15 +320,7 @@ function Leaderboard({ state, entries }: { state: AppState; entries: JsonRecord[
             <span className={styles.placeCircle} data-podium={isPodium(i)}>
               {i + 1}
             </span>
-            <QvImage
-              url={e.avatar}
-              width={28}
-              height={28}
-              fit="cover"
-              radius={0}
-              circle
-              fallbackIcon={Person}
-            />
+            <Avatar url={e.avatar} size={28} />
             <span className={styles.boardName}>{text(e.name)}</span>
             <bdi className={styles.pts}>{pointsText(e.total_points, state.isAr())}</bdi>
           </li>

@@ -3,9 +3,9 @@ import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
 import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
-import { QvImage, Crest } from '../../widgets/QvImage';
+import { Avatar, Crest, QvImage } from '../../widgets/QvImage';
 import { Spinner } from '../../widgets/Spinner';
-import { Close, Newspaper, Person } from '../../widgets/icons';
+import { Close, Newspaper } from '../../widgets/icons';
 import { SearchRunner, type SearchView } from './searchRunner';
 import { resultGroups, type ResultRow } from './results';
 import styles from './GlobalSearchScreen.module.css';
@@ -129,9 +129,7 @@ function Leading({ row }: { row: ResultRow }) {
     case 'team':
       return <Crest url={row.image} size={32} />;
     case 'player':
-      return (
-        <QvImage url={row.image} width={34} height={34} fit="cover" radius={0} circle fallbackIcon={Person} />
-      );
+      return <Avatar url={row.image} size={34} />;
     case 'match':
       return <Crest url={row.image} size={30} />;
     case 'article':

@@ -9,12 +9,12 @@ import { useAppState } from '../../core/state/useAppState';
 import { palette } from '../../core/theme/AppTheme';
 import { ArticleCard } from '../../widgets/ArticleCard';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
-import { Heart, Person, Shield, Stadium } from '../../widgets/icons';
+import { Heart, Shield, Stadium } from '../../widgets/icons';
 import { MatchCard } from '../../widgets/MatchCard';
 import { DayHeading } from '../../widgets/days/DayHeading';
 import { groupByDay, localDay } from '../../widgets/days/dayGroups';
 import { TabPager } from '../../widgets/pager/TabPager';
-import { QvImage, Crest } from '../../widgets/QvImage';
+import { Avatar, Crest, QvImage } from '../../widgets/QvImage';
 import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 import { fromLines, TacticalPitch } from '../../widgets/TacticalPitch';
 import { useToast } from '../../widgets/toast/context';
@@ -315,15 +315,7 @@ function PlayerCard({
   const rating = ratingText(player);
   return (
     <button type="button" className={`qv-card ${styles.playerCard}`} onClick={onTap}>
-      <QvImage
-        url={player.photo}
-        width={42}
-        height={42}
-        fit="cover"
-        radius={0}
-        circle
-        fallbackIcon={Person}
-      />
+      <Avatar url={player.photo} size={42} />
       <span className={styles.playerText}>
         <bdi className={styles.playerTitle}>{playerTitle(player)}</bdi>
         <span className={styles.playerSub}>{subtitle}</span>

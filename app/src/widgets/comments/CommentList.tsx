@@ -1,6 +1,6 @@
 import { text, type JsonRecord } from '../../core/json/read';
-import { QvImage } from '../QvImage';
-import { Person } from '../icons';
+import { Avatar } from '../QvImage';
+
 import styles from './CommentList.module.css';
 
 /** One card per comment, in the order given. An empty list draws an empty list: say so outside. */
@@ -9,15 +9,7 @@ export function CommentList({ comments }: { comments: readonly JsonRecord[] }) {
     <ul className={styles.list} data-testid="comments">
       {comments.map((c, i) => (
         <li key={text(c.id) || i} className={`qv-card ${styles.comment}`} data-testid="comment">
-          <QvImage
-            url={c.avatar}
-            width={34}
-            height={34}
-            fit="cover"
-            radius={0}
-            circle
-            fallbackIcon={Person}
-          />
+          <Avatar url={c.avatar} size={34} />
           <div className={styles.main}>
             <bdi className={styles.author}>{text(c.author)}</bdi>
             {/* Plain text: shown as typed, never read as markup. */}
