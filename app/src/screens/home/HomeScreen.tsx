@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useUserAction } from '../../core/action/useUserAction';
 import type { JsonRecord } from '../../core/json/read';
 import { useLoad } from '../../core/load/useLoad';
 import { LoadView } from '../../core/load/LoadView';
@@ -31,29 +32,21 @@ export function HomeScreen({ state, onOpenMatches }: HomeScreenProps) {
   const [leagueIndex, setLeagueIndex] = useState(0);
   const [showingAssists, setShowingAssists] = useState(false);
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const { run } = useUserAction(state);
   const { setData } = home;
   const vote = useCallback(
     async (poll: JsonRecord, option: JsonRecord) => {
       const ids = voteIds(poll, option);
       if (!ids) return;
-      try {
-        const answer = await state.api.votePoll(ids.pollId, ids.optionId);
-        if (!mounted.current) return;
+      // A failed vote leaves the card as it was, silently; the answer replaces the poll in place.
+      await run({
+        send: () => state.api.votePoll(ids.pollId, ids.optionId),
+        failure: 'silent',
         // The card only exists while a document is held, so `prev` is that document.
-        setData((prev) => (prev && docAfterVote(prev, answer)) || (prev as JsonRecord));
-      } catch {
-        // A failed vote leaves the card as it was, silently.
-      }
+        then: (answer) => setData((prev) => (prev && docAfterVote(prev, answer)) || (prev as JsonRecord)),
+      });
     },
-    [state, setData],
+    [run, state, setData],
   );
 
   return (

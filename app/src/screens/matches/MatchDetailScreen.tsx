@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { isRecord, text, type JsonRecord } from '../../core/json/read';
+import { useUserAction } from '../../core/action/useUserAction';
 import { useLoad } from '../../core/load/useLoad';
-import { failureText } from '../../core/network/ApiClient';
 import { useNav } from '../../core/nav/Navigator';
 import { openExternal } from '../../core/platform/linkHandler';
 import type { AppState } from '../../core/state/AppState';
@@ -11,7 +11,6 @@ import { Spinner } from '../../widgets/Spinner';
 import { Refresh } from '../../widgets/icons';
 import { TabPager, type PagerTab } from '../../widgets/pager/TabPager';
 import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
-import { useToast } from '../../widgets/toast/context';
 import { CommentComposer } from '../../widgets/comments/CommentComposer';
 import { useCommentDraft } from '../../widgets/comments/useCommentDraft';
 import { CommentsTab } from './CommentsTab';
@@ -29,14 +28,13 @@ const COMMENTS_TAB = 4;
 export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId: number }) {
   useAppState(state);
   const nav = useNav();
-  const toast = useToast();
   const detail = useLoad(() => state.api.fetchMatchDetail(matchId), [matchId]);
   const { data: doc, loading, errorText, load } = detail;
   const match = doc && isRecord(doc.match) ? doc.match : null;
 
   const [tab, setTab] = useState(0);
   // Kept here, above the tabs, so the typed text survives tab switches and reloads.
-  const comment = useCommentDraft(state, { type: 'match', id: matchId }, { reload: load });
+  const comment = useCommentDraft(state, { type: 'match', id: matchId }, load);
   const [pred, setPred] = useState({ home: '', away: '' });
 
   // Every successful load refills the prediction fields from the stored prediction.
@@ -46,51 +44,28 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
     if (doc) setPred((p) => predictionFields(doc, p));
   }
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { run } = useUserAction(state);
 
   const voteWinner = useCallback(
-    async (choice: WinnerChoice) => {
-      try {
-        await state.api.voteWinner(matchId, choice);
-      } catch {
-        return; // the view stays as it was
-      }
-      await load();
-    },
-    [state, matchId, load],
+    (choice: WinnerChoice) =>
+      run({ send: () => state.api.voteWinner(matchId, choice), failure: 'silent', reload: load }),
+    [run, state, matchId, load],
   );
 
   const voteMotm = useCallback(
-    async (playerId: number) => {
-      try {
-        await state.api.voteMotm(matchId, playerId);
-      } catch (err) {
-        if (alive.current) toast(failureText(err, state.isAr()));
-        return;
-      }
-      await load();
-    },
-    [state, matchId, load, toast],
+    (playerId: number) => run({ send: () => state.api.voteMotm(matchId, playerId), reload: load }),
+    [run, state, matchId, load],
   );
 
   const savePrediction = async () => {
     const goals = parsePrediction(pred.home, pred.away);
     if (!goals) return;
-    try {
-      await state.api.submitPrediction(matchId, goals.home, goals.away);
-    } catch (err) {
-      if (alive.current) toast(failureText(err, state.isAr()));
-      return;
-    }
-    if (!alive.current) return;
-    toast(state.tr('saved'));
-    void load();
+    await run({
+      send: () => state.api.submitPrediction(matchId, goals.home, goals.away),
+      confirm: 'saved',
+      reload: load,
+      awaitReload: false,
+    });
   };
 
   const openTeam = useCallback((slug: string) => nav.push({ name: 'team', slug }), [nav]);

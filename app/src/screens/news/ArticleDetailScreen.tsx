@@ -45,11 +45,7 @@ interface BodyProps {
 
 function ArticleBody({ state, doc, article, reload }: BodyProps) {
   const nav = useNav();
-  const comment = useCommentDraft(
-    state,
-    { type: 'article', id: articleIdOf(article) },
-    { reload, reportAfterClose: true },
-  );
+  const comment = useCommentDraft(state, { type: 'article', id: articleIdOf(article) }, reload);
   const category = text(article.cat_name);
   const author = text(article.author_name);
   const video = videoAddress(article);

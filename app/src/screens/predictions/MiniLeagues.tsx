@@ -1,6 +1,6 @@
 import type { AppState } from '../../core/state/AppState';
 import { records, text, type JsonRecord } from '../../core/json/read';
-import { failureText } from '../../core/network/ApiClient';
+import { useUserAction } from '../../core/action/useUserAction';
 import { copyText } from '../../core/platform/clipboard';
 import { useToast } from '../../widgets/toast/context';
 import { Avatar } from '../../widgets/QvImage';
@@ -33,17 +33,17 @@ export function MiniLeagues({
 }: Props) {
   const toast = useToast();
 
-  const send = async (typed: string, request: (v: string) => Promise<unknown>, clear: () => void) => {
+  const { run } = useUserAction(state);
+  // A double tap must not create or join twice.
+  const send = async (
+    key: string,
+    typed: string,
+    request: (v: string) => Promise<unknown>,
+    clear: () => void,
+  ) => {
     const value = fieldToSend(typed);
     if (value == null) return;
-    try {
-      await request(value);
-    } catch (err) {
-      toast(failureText(err, state.isAr()));
-      return;
-    }
-    clear();
-    await reload();
+    await run({ send: () => request(value), then: clear, reload, key });
   };
 
   const copy = (code: string) => {
@@ -68,7 +68,9 @@ export function MiniLeagues({
           <button
             type="button"
             className={`qv-btn-primary ${styles.formButton}`}
-            onClick={() => void send(leagueName, state.api.createMiniLeague, () => setLeagueName(''))}
+            onClick={() =>
+              void send('create', leagueName, state.api.createMiniLeague, () => setLeagueName(''))
+            }
           >
             {state.tr('create')}
           </button>
@@ -87,7 +89,7 @@ export function MiniLeagues({
           <button
             type="button"
             className={`${styles.outlined} ${styles.formButton}`}
-            onClick={() => void send(inviteCode, state.api.joinMiniLeague, () => setInviteCode(''))}
+            onClick={() => void send('join', inviteCode, state.api.joinMiniLeague, () => setInviteCode(''))}
           >
             {state.tr('join')}
           </button>

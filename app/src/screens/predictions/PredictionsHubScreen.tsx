@@ -4,11 +4,10 @@ import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
 import { isRecord, isTrue, records, text, type JsonRecord } from '../../core/json/read';
 import { useLoad } from '../../core/load/useLoad';
-import { failureText } from '../../core/network/ApiClient';
+import { useUserAction } from '../../core/action/useUserAction';
 import { LoadView } from '../../core/load/LoadView';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
 import { Avatar, Crest } from '../../widgets/QvImage';
-import { useToast } from '../../widgets/toast/context';
 import { LogOut, Person, mirrored } from '../../widgets/icons';
 import { AuthSheet } from '../more/AuthSheet';
 import { MiniLeagues } from './MiniLeagues';
@@ -32,7 +31,7 @@ const SignOutIcon = mirrored(LogOut, 'SignOutIcon');
 
 export function PredictionsHubScreen({ state }: { state: AppState }) {
   useAppState(state);
-  const toast = useToast();
+  const { run } = useUserAction(state);
   const hub = useLoad(() => state.api.fetchPredictions(), []);
   const { load } = hub;
 
@@ -83,14 +82,11 @@ export function PredictionsHubScreen({ state }: { state: AppState }) {
     if (!state.isLoggedIn()) return openAuth();
     const score = scoreSubmission(fields.home[id], fields.away[id]);
     if (!score) return;
-    try {
-      await state.api.submitPrediction(id, score.home, score.away);
-    } catch (err) {
-      toast(failureText(err, state.isAr()));
-      return;
-    }
-    toast(state.tr('saved'));
-    await load();
+    await run({
+      send: () => state.api.submitPrediction(id, score.home, score.away),
+      confirm: 'saved',
+      reload: load,
+    });
   };
 
   return (

@@ -1,4 +1,5 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
+import { useUserAction } from '../../core/action/useUserAction';
 import { text, truncOrNull, type JsonRecord } from '../../core/json/read';
 import { pointsText } from '../../core/l10n/counts';
 import { EmptyText, LoadView } from '../../core/load/LoadView';
@@ -36,10 +37,10 @@ import styles from './TeamDetailScreen.module.css';
 export function TeamDetailScreen({ state, slug }: { state: AppState; slug: string }) {
   useAppState(state);
   const toast = useToast();
+  const { run } = useUserAction(state);
   const load = useLoad(() => state.api.fetchTeamDetail(slug), [slug]);
   // Kept for the life of the screen, across reloads.
   const [positionFilter, setPositionFilter] = useState<string>('ALL');
-  const following = useRef(false);
 
   const view = load.data ? readTeamProfile(load.data) : null;
   const team = view?.team ?? null;
@@ -51,16 +52,10 @@ export function TeamDetailScreen({ state, slug }: { state: AppState; slug: strin
       toast(state.tr('login_required'));
       return;
     }
-    // One toggle at a time: a double tap must not follow and unfollow at once.
-    if (teamId == null || following.current) return;
-    following.current = true;
-    try {
-      await state.toggleFollow(teamId);
-    } catch {
-      // A failed follow shows nothing; the heart keeps its state.
-    } finally {
-      following.current = false;
-    }
+    if (teamId == null) return;
+    // One toggle at a time: a double tap must not follow and unfollow at once. A failed follow
+    // shows nothing; the heart keeps its state.
+    await run({ send: () => state.toggleFollow(teamId), failure: 'silent', key: 'follow' });
   };
 
   const followControl = team && (

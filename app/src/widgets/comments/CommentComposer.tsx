@@ -5,7 +5,7 @@ export interface CommentComposerProps {
   state: AppState;
   value: string;
   onChange: (value: string) => void;
-  /** Every tap sends: there is no busy state. */
+  /** No busy state: the button stays enabled while a comment is sent. */
   onSend: () => void;
   /**
    * Pinned to the bottom of the scrolling page, clear of the home indicator and notches (match

@@ -4,7 +4,7 @@ import { jsonResponse, makeState } from '../../core/test-helpers';
 import { ToastContext } from '../toast/context';
 import { useCommentDraft, type CommentTarget } from './useCommentDraft';
 
-function setup(target: CommentTarget, reportAfterClose: boolean, answer: () => Promise<Response>) {
+function setup(target: CommentTarget, answer: () => Promise<Response>) {
   const { state, sent } = makeState(() => answer());
   state.lang = 'en';
   const toast = vi.fn();
@@ -12,14 +12,14 @@ function setup(target: CommentTarget, reportAfterClose: boolean, answer: () => P
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
   );
-  const hook = renderHook(() => useCommentDraft(state, target, { reload, reportAfterClose }), { wrapper });
+  const hook = renderHook(() => useCommentDraft(state, target, reload), { wrapper });
   const posts = () => sent.map((s) => s.body);
   return { hook, toast, reload, posts };
 }
 
 describe('useCommentDraft', () => {
   it('a document without an id says comments cannot be posted, instead of posting', async () => {
-    const { hook, toast, posts } = setup({ type: 'article', id: null }, true, async () => jsonResponse({}));
+    const { hook, toast, posts } = setup({ type: 'article', id: null }, async () => jsonResponse({}));
     act(() => hook.result.current.setValue('Great match'));
     await act(() => hook.result.current.send());
     expect(toast).toHaveBeenCalledWith("Comments can't be posted here");
@@ -28,33 +28,32 @@ describe('useCommentDraft', () => {
   });
 
   it.each([
-    [false, 'ok', [], 0],
-    [true, 'ok', ['Comment posted!'], 1],
-    [false, 'refused', [], 0],
-    [true, 'refused', ['Please sign in first'], 0],
+    [false, 'ok', ['Comment posted!'], 1, ''],
+    [true, 'ok', ['Comment posted!'], 0, null],
+    [false, 'refused', ['Please sign in first'], 0, 'nice goal'],
+    [true, 'refused', ['Please sign in first'], 0, null],
   ] as const)(
-    'closed while sending, reportAfterClose %s, %s: messages %j, reloads %i',
-    async (reportAfterClose, outcome, messages, reloads) => {
+    'closed while sending %s, %s: messages %j, reloads %i, field %j',
+    async (closed, outcome, messages, reloads, field) => {
       let answer!: (r: Response) => void;
       const pending = new Promise<Response>((resolve) => (answer = resolve));
-      const { hook, toast, reload, posts } = setup(
-        { type: 'match', id: 812 },
-        reportAfterClose,
-        () => pending,
-      );
+      const { hook, toast, reload, posts } = setup({ type: 'match', id: 812 }, () => pending);
       act(() => hook.result.current.setValue('  nice goal '));
       let sending!: Promise<void>;
       act(() => {
         sending = hook.result.current.send();
+        // A second tap while the first is in flight posts nothing more.
+        void hook.result.current.send();
       });
-      hook.unmount();
+      if (closed) hook.unmount();
       answer(
         outcome === 'ok' ? jsonResponse({ ok: true }) : jsonResponse({ error: 'Please sign in first' }, 401),
       );
-      await sending;
+      await act(() => sending);
       expect(posts()).toEqual([{ entity_type: 'match', entity_id: 812, body: 'nice goal' }]);
       expect(toast.mock.calls.map((c) => c[0])).toEqual(messages);
       expect(reload).toHaveBeenCalledTimes(reloads);
+      if (field != null) expect(hook.result.current.value.trim()).toBe(field);
     },
   );
 });
