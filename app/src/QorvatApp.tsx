@@ -7,9 +7,11 @@ import { ToastHost } from './widgets/toast/ToastHost';
 import { preloadDetailScreens, renderRoute } from './screens/registry';
 import { MainShell } from './MainShell';
 import { ContentLangContext } from './core/l10n/ContentLang';
+import { HeldContext, type HeldDocuments } from './core/load/held';
+import { OfflineBar } from './core/load/OfflineBar';
 
 /** Root view: applies language, direction, title and theme on every announcement of the state. */
-export function QorvatApp({ state }: { state: AppState }) {
+export function QorvatApp({ state, held = null }: { state: AppState; held?: HeldDocuments | null }) {
   useAppState(state);
   const [index, setIndex] = useState(0);
   const theme = state.isDark ? AppTheme.dark() : AppTheme.light();
@@ -46,13 +48,16 @@ export function QorvatApp({ state }: { state: AppState }) {
 
   return (
     <ContentLangContext.Provider value={state.lang}>
-      <ToastHost>
-        <NavigationHost
-          shell={<MainShell state={state} index={index} onIndex={setIndex} />}
-          renderRoute={route}
-          onSelectTab={setIndex}
-        />
-      </ToastHost>
+      <HeldContext.Provider value={held}>
+        <ToastHost>
+          <OfflineBar state={state} />
+          <NavigationHost
+            shell={<MainShell state={state} index={index} onIndex={setIndex} />}
+            renderRoute={route}
+            onSelectTab={setIndex}
+          />
+        </ToastHost>
+      </HeldContext.Provider>
     </ContentLangContext.Provider>
   );
 }

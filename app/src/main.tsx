@@ -3,6 +3,8 @@ import './core/theme/theme.css';
 import { AppState } from './core/state/AppState';
 import { LocalKeyValueStore, MemoryKeyValueStore } from './core/platform/keyValueStore';
 import { DeviceSecureStore } from './core/platform/secureStore';
+import { HeldDocuments } from './core/load/held';
+import { IdbOfflineStore } from './core/load/offlineStore';
 import { QorvatApp } from './QorvatApp';
 
 function openStore() {
@@ -21,6 +23,9 @@ const state = new AppState({
   baseUrl: import.meta.env.VITE_API_BASE_URL,
 });
 
+// Held documents and the device's copies of them; made before init so its reads are kept too.
+const held = new HeldDocuments(state, typeof indexedDB !== 'undefined' ? new IdbOfflineStore() : null);
+
 // The launch screen in index.html covers the wait for init (at most two request limits).
 // Browser tests sign in through the API and hand the session over here (test builds only).
 if (import.meta.env.VITE_E2E_HOOKS) {
@@ -31,7 +36,7 @@ if (import.meta.env.VITE_E2E_HOOKS) {
 }
 
 void state.init().then(() => {
-  createRoot(document.getElementById('root')!).render(<QorvatApp state={state} />);
+  createRoot(document.getElementById('root')!).render(<QorvatApp state={state} held={held} />);
 });
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) {

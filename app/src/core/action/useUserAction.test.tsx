@@ -34,6 +34,7 @@ describe('useUserAction', () => {
     ['refused', false, 'message', ['Prediction window closed'], false, false],
     ['refused', true, 'message', ['Prediction window closed'], false, false],
     ['refused', false, 'silent', [], false, false],
+    ['offline', false, 'silent', ["You're offline: nothing was sent."], false, false],
     ['broken', false, 'message', ['Network connection failed'], false, false],
   ] as const)(
     '%s, closed %s, failure %s: messages %j, screen work %s',
@@ -58,7 +59,11 @@ describe('useUserAction', () => {
       else
         request.settle(
           false,
-          outcome === 'refused' ? new ApiException('Prediction window closed') : new TypeError('boom'),
+          outcome === 'refused'
+            ? new ApiException('Prediction window closed')
+            : outcome === 'offline'
+              ? new ApiException("You're offline: nothing was sent.", null, true)
+              : new TypeError('boom'),
         );
       await act(async () => expect(await running).toBe(result));
       expect(messages()).toEqual(expected);

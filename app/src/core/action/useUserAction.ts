@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { StringKey } from '../l10n/AppStrings';
-import { failureText } from '../network/ApiClient';
+import { failureText, isOfflineFailure } from '../network/ApiClient';
 import type { AppState } from '../state/AppState';
 import { useToast } from '../../widgets/toast/context';
 
@@ -9,7 +9,8 @@ export interface UserAction<T> {
   send: () => Promise<T>;
   /** The transient message confirming success; none confirms nothing. */
   confirm?: StringKey;
-  /** 'silent' where a failure leaves the view as it was without a word (votes on the winner, follows). */
+  /** 'silent' where a failure leaves the view as it was without a word (votes on the winner,
+   *  follows); an offline device is still told that nothing was sent. */
   failure?: 'message' | 'silent';
   /** After success, while the screen is mounted: clear the field, apply the answer. */
   then?: (answer: T) => void;
@@ -58,7 +59,7 @@ export function useUserAction(state: AppState): UserActions {
       try {
         answer = await action.send();
       } catch (err) {
-        if (action.failure !== 'silent') toast(failureText(err, state.isAr()));
+        if (action.failure !== 'silent' || isOfflineFailure(err)) toast(failureText(err, state.isAr()));
         return false;
       } finally {
         if (key != null) inFlight.current.delete(key);

@@ -149,6 +149,11 @@ export const en = {
   comment_unavailable: "Comments can't be posted here",
   session_this_visit:
     "This connection isn't secure, so you're signed in for this visit only: you'll need to sign in again next time",
+  offline_now: "You're offline",
+  offline_updated: 'Last updated {time}',
+  offline_write: "You're offline: nothing was sent. Try again once you're connected.",
+  goal_banner: 'Goal! {team}',
+  open_match: 'Open the match',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -302,6 +307,11 @@ export const ar: Record<StringKey, string> = {
   comment_unavailable: 'لا يمكن إرسال تعليق هنا',
   session_this_visit:
     'هذا الاتصال غير آمن، لذا سُجّل دخولك لهذه الزيارة فقط: ستحتاج إلى تسجيل الدخول مجدداً في المرة القادمة',
+  offline_now: 'أنت غير متصل بالإنترنت',
+  offline_updated: 'آخر تحديث {time}',
+  offline_write: 'أنت غير متصل: لم يُرسَل شيء. حاول مجددًا عند عودة الاتصال.',
+  goal_banner: 'هدف! {team}',
+  open_match: 'افتح المباراة',
 };
 
 const enTable: Record<string, string> = en;

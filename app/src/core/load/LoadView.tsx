@@ -9,14 +9,18 @@ export interface LoadViewProps<T> {
   state: AppState;
   load: LoadHandle<T>;
   children: (data: T) => ReactNode;
-  /** False: a reload over held data keeps the content on screen instead of the spinner. */
+  /** True: the spinner covers held data during any reload, not only after a change of inputs. */
   spinnerWhenLoading?: boolean;
 }
 
-/** Spinner while loading, the error card when there is nothing to show, else the content. */
-export function LoadView<T>({ state, load, children, spinnerWhenLoading = true }: LoadViewProps<T>) {
-  const { loading, errorText, data } = load;
-  if (loading && (spinnerWhenLoading || data === null)) return <BodySpinner />;
+/**
+ * Spinner while the first answer (or the answer to new inputs) is on its way, the error card
+ * when there is nothing to show, else the content. A reload of the same request keeps the
+ * content, its scroll position and what was typed in it.
+ */
+export function LoadView<T>({ state, load, children, spinnerWhenLoading = false }: LoadViewProps<T>) {
+  const { loading, errorText, data, stale } = load;
+  if (loading && (spinnerWhenLoading || stale || data === null)) return <BodySpinner />;
   if (errorText != null && data === null)
     return <AsyncErrorCard state={state} onRetry={() => void load.load()} />;
   if (data === null) return <BodySpinner />;

@@ -65,17 +65,32 @@ describe('useLoad with LoadView', () => {
     expect(retryButton()).toBeNull();
   });
 
-  it('a failed reload keeps the old content and shows no error', async () => {
+  it('a reload keeps the content on screen, with no spinner, and a failed one keeps it', async () => {
     const { fetcher, pending } = deferredFetcher();
     render(<Screen fetcher={fetcher} />);
     await act(async () => pending[0].resolve({ name: 'one' }));
     let settled = false;
     act(() => void handle.load().then(() => (settled = true)));
-    expect(spinner()).toBeInTheDocument();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('doc one')).toBeInTheDocument();
     await act(async () => pending[1].reject(new Error('offline')));
     expect(settled).toBe(true);
     expect(screen.getByText('doc one')).toBeInTheDocument();
     expect(retryButton()).toBeNull();
+    act(() => void handle.load());
+    await act(async () => pending[2].resolve({ name: 'two' }));
+    expect(screen.getByText('doc two')).toBeInTheDocument();
+  });
+
+  it('new inputs show the spinner over the old answer; when they fail the old answer shows again', async () => {
+    const { fetcher, pending } = deferredFetcher();
+    const { rerender } = render(<Screen fetcher={fetcher} filter="all" />);
+    await act(async () => pending[0].resolve({ name: 'all' }));
+    rerender(<Screen fetcher={fetcher} filter="live" />);
+    expect(spinner()).toBeInTheDocument();
+    expect(handle.stale).toBe(true);
+    await act(async () => pending[1].reject(new ApiException('HTTP 500')));
+    expect(screen.getByText('doc all')).toBeInTheDocument();
   });
 
   it('changing deps reloads, and only the latest load is applied when answers cross', async () => {
@@ -89,7 +104,41 @@ describe('useLoad with LoadView', () => {
     expect(screen.queryByText('doc all')).toBeNull();
   });
 
-  it('a change of the interface language reloads, since held texts are in the old language', async () => {
+  it('a change of the interface language refreshes in place, keeping what was typed', async () => {
+    const { fetcher, pending } = deferredFetcher();
+    function Typed() {
+      handle = useLoad(fetcher, []);
+      return (
+        <LoadView state={state} load={handle}>
+          {(doc) => (
+            <label>
+              doc {doc.name}
+              <input aria-label="draft" />
+            </label>
+          )}
+        </LoadView>
+      );
+    }
+    const view = (lang: string) => (
+      <ContentLangContext.Provider value={lang}>
+        <Typed />
+      </ContentLangContext.Provider>
+    );
+    const { rerender } = render(view('ar'));
+    await act(async () => pending[0].resolve({ name: 'عربي' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'draft' }), 'half a comment');
+    rerender(view('ar'));
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    rerender(view('en'));
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('doc عربي')).toBeInTheDocument();
+    await act(async () => pending[1].resolve({ name: 'english' }));
+    expect(screen.getByText('doc english')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'draft' })).toHaveValue('half a comment');
+  });
+
+  it('a failed language refresh keeps the document and shows no error anywhere', async () => {
     const { fetcher, pending } = deferredFetcher();
     const view = (lang: string) => (
       <ContentLangContext.Provider value={lang}>
@@ -98,11 +147,10 @@ describe('useLoad with LoadView', () => {
     );
     const { rerender } = render(view('ar'));
     await act(async () => pending[0].resolve({ name: 'عربي' }));
-    rerender(view('ar'));
-    expect(fetcher).toHaveBeenCalledTimes(1);
     rerender(view('en'));
-    await act(async () => pending[1].resolve({ name: 'english' }));
-    expect(screen.getByText('doc english')).toBeInTheDocument();
+    await act(async () => pending[1].reject(new ApiException('HTTP 500')));
+    expect(screen.getByText('doc عربي')).toBeInTheDocument();
+    expect(handle.errorText).toBeNull();
   });
 
   it('leaving the screen during a load changes nothing and warns nothing', async () => {
@@ -116,24 +164,22 @@ describe('useLoad with LoadView', () => {
     errors.mockRestore();
   });
 
-  it('setData replaces the held document; spinnerWhenLoading=false keeps it during a reload', async () => {
+  it('setData replaces the held document; spinnerWhenLoading covers it during a reload', async () => {
     const { fetcher, pending } = deferredFetcher();
-    function Quiet() {
+    function Covered() {
       handle = useLoad(fetcher, []);
       return (
-        <LoadView state={state} load={handle} spinnerWhenLoading={false}>
+        <LoadView state={state} load={handle} spinnerWhenLoading>
           {(doc) => <p>doc {doc.name}</p>}
         </LoadView>
       );
     }
-    render(<Quiet />);
-    expect(spinner()).toBeInTheDocument();
+    render(<Covered />);
     await act(async () => pending[0].resolve({ name: 'one' }));
     act(() => handle.setData((prev) => ({ name: `${prev?.name}+vote` })));
     expect(screen.getByText('doc one+vote')).toBeInTheDocument();
     act(() => void handle.load());
-    expect(spinner()).toBeNull();
-    expect(screen.getByText('doc one+vote')).toBeInTheDocument();
+    expect(spinner()).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,8 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ContentLangContext } from '../l10n/ContentLang';
-import type { JsonRecord } from '../json/read';
-import { failureText } from '../network/ApiClient';
+import { isRecord, type JsonRecord } from '../json/read';
+import { ApiException, failureText } from '../network/ApiClient';
+import { HeldContext } from './held';
 
 export interface LoadSnapshot<T> {
   loading: boolean;
@@ -9,19 +10,29 @@ export interface LoadSnapshot<T> {
   errorText: string | null;
   /** Answer of the last successful load; kept through failed reloads. */
   data: T | null;
+  /** The held answer is for earlier inputs (a filter changed): the spinner covers it while loading. */
+  stale: boolean;
+  /** Set when the held answer is the device's copy because the network failed: when it was saved. */
+  savedAt: number | null;
 }
 
 export interface LoadHandle<T> extends LoadSnapshot<T> {
-  /** Starts a load; resolves (never rejects) once that load has settled. */
+  /** Reloads in place (pull, retry, refresh); resolves (never rejects) once that load has settled. */
   load: () => Promise<void>;
   /** Replaces the held document in place, e.g. with a poll's answer. */
   setData: (next: T | ((prev: T | null) => T)) => void;
 }
 
+/** first: new inputs; refresh: the same request again; quiet: a refresh whose failure shows nothing. */
+type Mode = 'first' | 'refresh' | 'quiet';
+
+const EMPTY = { errorText: null, data: null, stale: false, savedAt: null };
+
 /**
  * The loading pattern every screen and tab uses. Loads on mount and whenever `deps` change
- * and when the interface language changes (unless `auto` is false); when loads overlap, only the
- * most recently started one is applied.
+ * (unless `auto` is false); when loads overlap, only the most recently started one is applied.
+ * A reload of the same request keeps the held document on screen until its answer replaces it;
+ * a change of interface language refreshes it that way too.
  */
 export function useLoad<T = JsonRecord>(
   fetcher: () => Promise<T>,
@@ -29,10 +40,12 @@ export function useLoad<T = JsonRecord>(
   opts: { auto?: boolean } = {},
 ): LoadHandle<T> {
   const auto = opts.auto ?? true;
-  const [snap, setSnap] = useState<LoadSnapshot<T>>({ loading: auto, errorText: null, data: null });
+  const [snap, setSnap] = useState<LoadSnapshot<T>>({ ...EMPTY, loading: auto });
   const latest = useRef(fetcher);
+  const current = useRef(snap);
   const seq = useRef(0);
   const mounted = useRef(false);
+  const held = useContext(HeldContext);
   const contentLang = useContext(ContentLangContext);
   const isAr = useRef(contentLang === 'ar');
 
@@ -48,21 +61,46 @@ export function useLoad<T = JsonRecord>(
     };
   }, []);
 
-  const load = useCallback(async () => {
-    const id = ++seq.current;
-    setSnap((s) => ({ ...s, loading: true, errorText: null }));
-    let next: (s: LoadSnapshot<T>) => LoadSnapshot<T>;
-    try {
-      const answer = await latest.current();
-      next = () => ({ loading: false, errorText: null, data: answer });
-    } catch (err) {
-      const errorText = failureText(err, isAr.current);
-      next = (s) => ({ ...s, loading: false, errorText });
-    }
-    // Left the screen, or a newer load started: this answer is stale.
-    if (!mounted.current || id !== seq.current) return;
-    setSnap(next);
-  }, []);
+  const run = useCallback(
+    async (mode: Mode) => {
+      const id = ++seq.current;
+      const since = held?.seq ?? 0;
+      const fresh = () => mounted.current && id === seq.current;
+      setSnap((s) => ({
+        ...s,
+        loading: true,
+        errorText: mode === 'quiet' ? s.errorText : null,
+        stale: mode === 'first' ? s.data != null : s.stale,
+      }));
+      try {
+        const answer = await latest.current();
+        // Left the screen, or a newer load started: this answer is stale.
+        if (!fresh()) return;
+        // What the live stream showed while this answer was on its way is newer than it.
+        const data = held && isRecord(answer) ? (held.overlay(answer, since) as T) : answer;
+        setSnap({ loading: false, errorText: null, data, stale: false, savedAt: null });
+      } catch (err) {
+        if (!fresh()) return;
+        const now = current.current;
+        const missing = now.data == null || now.stale;
+        if (held && missing && err instanceof ApiException && err.unreachable) {
+          // No network on a first load: the device's last good answer stands in.
+          const kept = await held.kept(err.unreachable);
+          if (!fresh()) return;
+          if (kept) {
+            const data = held.overlay(kept.doc, -1) as T;
+            setSnap({ loading: false, errorText: null, data, stale: false, savedAt: kept.savedAt });
+            return;
+          }
+        }
+        const errorText = failureText(err, isAr.current);
+        setSnap((s) => ({ ...s, loading: false, errorText: mode === 'quiet' ? s.errorText : errorText }));
+      }
+    },
+    [held],
+  );
+
+  const load = useCallback(() => run('refresh'), [run]);
 
   const setData = useCallback((value: T | ((prev: T | null) => T)) => {
     setSnap((s) => ({
@@ -71,12 +109,43 @@ export function useLoad<T = JsonRecord>(
     }));
   }, []);
 
+  // Hold the committed state where the registry can read it, and tell it when the document changes.
   useEffect(() => {
-    if (auto) void load();
-    // The caller's deps (and the content language) decide when to reload; the fetcher is
-    // read fresh from the ref.
+    current.current = snap;
+  });
+  useEffect(() => {
+    held?.changed();
+  }, [held, snap.data, snap.savedAt]);
+
+  useEffect(() => {
+    if (!held) return;
+    return held.register({
+      data: () => (isRecord(current.current.data) ? current.current.data : null),
+      savedAt: () => current.current.savedAt,
+      patch: (p) =>
+        setSnap((s) => {
+          if (!isRecord(s.data)) return s;
+          const next = p(s.data);
+          return next === s.data ? s : { ...s, data: next as T };
+        }),
+      refresh: () => run('quiet'),
+    });
+  }, [held, run]);
+
+  // The held texts are in the old language: refresh them in place.
+  const langSeen = useRef(contentLang);
+  useEffect(() => {
+    if (langSeen.current === contentLang) return;
+    langSeen.current = contentLang;
+    if (current.current.data != null) void run('quiet');
+    else if (auto) void run('first');
+  }, [contentLang, auto, run]);
+
+  useEffect(() => {
+    if (auto) void run('first');
+    // The caller's deps decide when to reload; the fetcher is read fresh from the ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [auto, load, contentLang, ...deps]);
+  }, [auto, run, ...deps]);
 
   return { ...snap, load, setData };
 }

@@ -99,7 +99,7 @@ describe('ApiClient decoding and failures', () => {
     ]) {
       const { state } = makeState(respond);
       state.lang = lang;
-      await expect(state.api.get('/x')).rejects.toEqual(new ApiException(message));
+      await expect(state.api.get('/x')).rejects.toMatchObject({ name: 'ApiException', message });
     }
   });
 
@@ -167,5 +167,48 @@ describe('failureText', () => {
     [new ApiException(''), false, 'Network connection failed'],
   ])('%o (Arabic: %s) → %s', (err, isAr, expected) => {
     expect(failureText(err, isAr)).toBe(expected);
+  });
+});
+
+describe('ApiClient while offline', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['ar', 'أنت غير متصل: لم يُرسَل شيء. حاول مجددًا عند عودة الاتصال.'],
+    ['en', "You're offline: nothing was sent. Try again once you're connected."],
+  ])('a write fails at once in %s with the offline text, and nothing is sent', async (lang, message) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { state, sent } = makeState();
+    state.lang = lang;
+    const err = await state.api.voteWinner(7, 'home').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiException);
+    expect((err as ApiException).message).toBe(message);
+    expect((err as ApiException).offline).toBe(true);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('a read that cannot reach the service says which read it was; one that was answered does not', async () => {
+    const { state } = makeState(async (url) => {
+      if (url.pathname.endsWith('/home')) throw new TypeError('Failed to fetch');
+      return jsonResponse({ error: 'gone' }, 404);
+    });
+    state.lang = 'en';
+    state.authToken = 'tok';
+    const unreachable = (await state.api.fetchHome().catch((e: unknown) => e)) as ApiException;
+    expect(unreachable.unreachable).toEqual({
+      address: 'https://api.test/api/v1/home',
+      lang: 'en',
+      authed: true,
+    });
+    const refused = (await state.api.fetchNews().catch((e: unknown) => e)) as ApiException;
+    expect(refused.unreachable).toBeNull();
+  });
+
+  it("a captive portal's page in place of a read counts as unreachable", async () => {
+    const { state } = makeState(
+      async () => new Response('<html>sign in to the wifi</html>', { status: 200 }),
+    );
+    const err = (await state.api.fetchHome().catch((e: unknown) => e)) as ApiException;
+    expect(err.unreachable?.address).toBe('https://api.test/api/v1/home');
   });
 });

@@ -1,8 +1,23 @@
+import { t } from '../l10n/AppStrings';
+
 export type Json = Record<string, unknown>;
+
+/** One read as it was sent: the address, the language and whether a sign-in token went with it. */
+export interface ReadRequest {
+  address: string;
+  lang: string;
+  authed: boolean;
+}
 
 /** The one error type of the backend layer; `message` is ready to show. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** Set when a read never reached the service (no network, time-out), so a kept copy may stand in. */
+    readonly unreachable: ReadRequest | null = null,
+    /** The device is offline: nothing was sent. */
+    readonly offline = false,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
@@ -33,6 +48,15 @@ const MESSAGES = {
 };
 
 class TimeoutSignal extends Error {}
+
+function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** True for a failure that came from the device being offline. */
+export function isOfflineFailure(err: unknown): boolean {
+  return err instanceof ApiException && err.offline;
+}
 
 function seg(id: string | number): string {
   return encodeURIComponent(String(id));
@@ -69,6 +93,8 @@ function pageOrigin(): string {
 
 export class ApiClient {
   readonly baseUrl: string;
+  /** Told of every successful read, with the request as it was sent (the offline store keeps it). */
+  onRead: ((read: ReadRequest, doc: Json) => void) | null = null;
 
   constructor(
     private readonly state: ApiStateView,
@@ -135,6 +161,10 @@ export class ApiClient {
   }
 
   private async send(method: 'GET' | 'POST', address: string, body?: Json): Promise<Json> {
+    const read: ReadRequest = { address, lang: this.state.lang, authed: !!this.state.authToken };
+    // A write is never queued: offline, it fails at once with a text that says nothing was sent.
+    if (method === 'POST' && deviceOffline())
+      throw new ApiException(t('offline_write', read.lang === 'ar'), null, true);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
@@ -157,10 +187,29 @@ export class ApiClient {
       })();
       exchange.catch(() => undefined); // a late failure after the limit is discarded
       const { status, bytes } = await Promise.race([exchange, limit]);
-      return this._decode(status, bytes);
+      let doc: Json;
+      try {
+        doc = this._decode(status, bytes);
+      } catch (err) {
+        // For reading, an unreadable success (a captive portal's page) is as good as no network.
+        const ok = status >= 200 && status <= 299;
+        if (method === 'GET' && ok && err instanceof ApiException) throw new ApiException(err.message, read);
+        throw err;
+      }
+      if (method === 'GET') {
+        try {
+          this.onRead?.(read, doc);
+        } catch {
+          // Keeping a copy is a side errand; the answer stands.
+        }
+      }
+      return doc;
     } catch (e) {
       if (e instanceof ApiException) throw e;
-      throw new ApiException(this.message(e instanceof TimeoutSignal ? 'timeout' : 'network'));
+      if (method === 'POST' && deviceOffline())
+        throw new ApiException(t('offline_write', this.state.lang === 'ar'), null, true);
+      const kind = e instanceof TimeoutSignal ? 'timeout' : 'network';
+      throw new ApiException(this.message(kind), method === 'GET' ? read : null, deviceOffline());
     } finally {
       clearTimeout(timer);
     }

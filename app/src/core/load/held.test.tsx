@@ -1,0 +1,200 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { jsonResponse, makeState } from '../test-helpers';
+import type { JsonRecord } from '../json/read';
+import { HeldContext, HeldDocuments, type Connectivity } from './held';
+import { MemoryOfflineStore } from './offlineStore';
+import { useLoad, type LoadHandle } from './useLoad';
+import { LoadView } from './LoadView';
+import { OfflineBar } from './OfflineBar';
+
+/** A network the test switches off and on. */
+function fakeNet() {
+  let up = true;
+  let fire = () => {};
+  const net: Connectivity = {
+    online: () => up,
+    watch: (cb) => {
+      fire = cb;
+      return () => {};
+    },
+  };
+  return {
+    net,
+    set(online: boolean) {
+      up = online;
+      act(() => fire());
+    },
+  };
+}
+
+/** A demo backend whose /home answer the test sets; `down` makes every request fail like no network. */
+function setup(opts: { signedIn?: boolean } = {}) {
+  const backend = { down: false, home: { title: 'first' } as JsonRecord };
+  const { state } = makeState(async (url) => {
+    if (backend.down) throw new TypeError('Failed to fetch');
+    if (url.pathname.endsWith('/home')) return jsonResponse(backend.home);
+    return jsonResponse({});
+  });
+  state.lang = 'en';
+  if (opts.signedIn) {
+    state.authToken = 'tok';
+    state.user = { id: 5, name: 'Fan' };
+  }
+  const store = new MemoryOfflineStore();
+  const network = fakeNet();
+  let clock = Date.UTC(2026, 11, 20, 10, 0);
+  const held = new HeldDocuments(state, store, network.net, () => clock);
+  const tick = (ms: number) => (clock += ms);
+  return { state, store, held, backend, network, tick };
+}
+
+let handle: LoadHandle<JsonRecord>;
+
+function Home({ s }: { s: ReturnType<typeof setup> }) {
+  handle = useLoad(() => s.state.api.fetchHome(), []);
+  return (
+    <LoadView state={s.state} load={handle}>
+      {(doc) => <p>home {String(doc.title)}</p>}
+    </LoadView>
+  );
+}
+
+function withHeld(s: ReturnType<typeof setup>, child: ReactNode) {
+  return (
+    <HeldContext.Provider value={s.held}>
+      <OfflineBar state={s.state} />
+      {child}
+    </HeldContext.Provider>
+  );
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('offline reading', () => {
+  it('a first load without network shows the last good answer, with the offline bar; reconnecting refreshes it', async () => {
+    const s = setup();
+    const first = render(withHeld(s, <Home s={s} />));
+    await screen.findByText('home first');
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    first.unmount();
+
+    s.tick(60_000);
+    s.backend.down = true;
+    s.network.set(false);
+    render(withHeld(s, <Home s={s} />));
+    await screen.findByText('home first');
+    expect(handle.savedAt).toBe(Date.UTC(2026, 11, 20, 10, 0));
+    expect(screen.getByTestId('offline-bar')).toHaveTextContent("You're offline");
+    expect(screen.getByTestId('offline-bar')).toHaveTextContent(/Last updated \d\d:\d\d/);
+
+    s.backend.down = false;
+    s.backend.home = { title: 'second' };
+    s.network.set(true);
+    await screen.findByText('home second');
+    expect(handle.savedAt).toBeNull();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+  });
+
+  it('without a kept copy the first load shows the error card', async () => {
+    const s = setup();
+    s.backend.down = true;
+    render(withHeld(s, <Home s={s} />));
+    expect(await screen.findByText('Connection failed')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['another language', (s: ReturnType<typeof setup>) => void (s.state.lang = 'ar')],
+    [
+      'signed out (the account copy is not a guest copy)',
+      (s: ReturnType<typeof setup>) => void s.state.clearAuth(),
+    ],
+  ])('a copy is kept per address, language and account: none for %s', async (_, change) => {
+    const s = setup({ signedIn: true });
+    const first = render(withHeld(s, <Home s={s} />));
+    await screen.findByText('home first');
+    first.unmount();
+    change(s);
+    await settle();
+    s.backend.down = true;
+    render(withHeld(s, <Home s={s} />));
+    expect(await screen.findByRole('button', { name: /Retry|إعادة/ })).toBeInTheDocument();
+  });
+
+  it('signing out deletes the copies kept for the account and keeps the guest ones', async () => {
+    const s = setup({ signedIn: true });
+    await s.state.api.fetchHome();
+    s.state.authToken = null;
+    await s.state.api.fetchHome();
+    expect([...s.store.entries.values()].map((e) => e.scope).sort()).toEqual(['guest', 'u:5']);
+    await act(async () => s.state.clearAuth());
+    await settle();
+    expect([...s.store.entries.values()].map((e) => e.scope)).toEqual(['guest']);
+  });
+
+  it('a reload that fails while a document is held keeps it, without swapping in the older copy', async () => {
+    const s = setup();
+    render(withHeld(s, <Home s={s} />));
+    await screen.findByText('home first');
+    s.backend.home = { title: 'newer' };
+    await act(() => handle.load());
+    s.backend.down = true;
+    await act(() => handle.load());
+    expect(screen.getByText('home newer')).toBeInTheDocument();
+    expect(handle.savedAt).toBeNull();
+  });
+});
+
+describe('patches and late answers', () => {
+  const retitle =
+    (title: string) =>
+    (doc: JsonRecord): JsonRecord =>
+      doc.title === title ? doc : { ...doc, title };
+
+  it('a patch changes every held document in place', async () => {
+    const s = setup();
+    render(withHeld(s, <Home s={s} />));
+    await screen.findByText('home first');
+    act(() => s.held.apply(retitle('patched')));
+    expect(screen.getByText('home patched')).toBeInTheDocument();
+  });
+
+  it('what arrives while a load is on its way wins over its answer; what came before does not', async () => {
+    const s = setup();
+    let release = () => {};
+    const gate = () => new Promise<void>((r) => (release = r));
+    function Gated() {
+      handle = useLoad(async () => {
+        const doc = await s.state.api.fetchHome();
+        await gate();
+        return doc;
+      }, []);
+      return (
+        <LoadView state={s.state} load={handle}>
+          {(doc) => <p>home {String(doc.title)}</p>}
+        </LoadView>
+      );
+    }
+    render(withHeld(s, <Gated />));
+    await settle();
+    act(() => release());
+    await screen.findByText('home first');
+
+    // A patch seen before a load started is older than that load's answer.
+    act(() => s.held.apply(retitle('earlier')));
+    expect(screen.getByText('home earlier')).toBeInTheDocument();
+    s.backend.home = { title: 'fresh' };
+    act(() => void handle.load());
+    await settle();
+    act(() => release());
+    await screen.findByText('home fresh');
+
+    // One seen while the load was on its way is newer.
+    act(() => void handle.load());
+    await settle();
+    act(() => s.held.apply(retitle('from the stream')));
+    act(() => release());
+    await settle();
+    expect(screen.getByText('home from the stream')).toBeInTheDocument();
+  });
+});
