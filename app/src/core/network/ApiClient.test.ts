@@ -203,12 +203,4 @@ describe('ApiClient while offline', () => {
     const refused = (await state.api.fetchNews().catch((e: unknown) => e)) as ApiException;
     expect(refused.unreachable).toBeNull();
   });
-
-  it("a captive portal's page in place of a read counts as unreachable", async () => {
-    const { state } = makeState(
-      async () => new Response('<html>sign in to the wifi</html>', { status: 200 }),
-    );
-    const err = (await state.api.fetchHome().catch((e: unknown) => e)) as ApiException;
-    expect(err.unreachable?.address).toBe('https://api.test/api/v1/home');
-  });
 });

@@ -187,15 +187,7 @@ export class ApiClient {
       })();
       exchange.catch(() => undefined); // a late failure after the limit is discarded
       const { status, bytes } = await Promise.race([exchange, limit]);
-      let doc: Json;
-      try {
-        doc = this._decode(status, bytes);
-      } catch (err) {
-        // For reading, an unreadable success (a captive portal's page) is as good as no network.
-        const ok = status >= 200 && status <= 299;
-        if (method === 'GET' && ok && err instanceof ApiException) throw new ApiException(err.message, read);
-        throw err;
-      }
+      const doc = this._decode(status, bytes);
       if (method === 'GET') {
         try {
           this.onRead?.(read, doc);
