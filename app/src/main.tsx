@@ -39,6 +39,7 @@ void state.init().then(() => {
   createRoot(document.getElementById('root')!).render(<QorvatApp state={state} held={held} />);
 });
 
+// The worker (app/sw) precaches the whole build so the app opens offline after one visit.
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
   window.addEventListener(
     'load',
