@@ -82,3 +82,68 @@ test('a page answered with a server error opens the app shell instead', async ({
     await gateway.close();
   }
 });
+
+const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`);
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-active="true"]`);
+const offlineBar = (page: Page) => page.getByTestId('offline-bar');
+const withoutDigits = (s: string | null) => (s ?? '').replace(/[\d٠-٩'’:+-]/g, '');
+
+async function showTab(page: Page, label: string, i: number) {
+  await page.getByRole('navigation').last().getByRole('button', { name: label }).click();
+  await expect(pane(page, i)).toHaveAttribute('data-active', 'true');
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  const t = lang === 'ar' ? ar : en;
+  test(`after one visit and a restart with the network cut, every visited screen reads from the device (${lang})`, async ({
+    page,
+    context,
+  }) => {
+    // One visit: home, matches, a match centre, news, an article.
+    await firstVisit(page, lang);
+    const homeText = await pane(page, 0).locator('[data-section="featured_articles"]').textContent();
+    await showTab(page, t.nav_matches, 1);
+    const matchCard = pane(page, 1).getByTestId('matches-list').locator('button').first();
+    const entries = await pane(page, 1).getByTestId('matches-list').getAttribute('data-entries');
+    await matchCard.click();
+    await expect(page).toHaveURL(/\/match\/\d+$/);
+    const matchUrl = new URL(page.url()).pathname;
+    // Minutes and scores move on; the teams do not.
+    const heroText = withoutDigits(await route(page, 'match').getByTestId('score-hero').textContent());
+    await page.goBack();
+    await showTab(page, t.nav_media, 2);
+    const newsCard = page.getByTestId('NewsScreen').locator('.qv-card').first();
+    await newsCard.click();
+    const articleTitle = (await route(page, 'article').getByRole('heading').first().textContent()) ?? '';
+    const articleUrl = new URL(page.url()).pathname;
+    await page.goBack();
+
+    // The phone loses its signal and the app is opened again from scratch.
+    await cutNetwork(context);
+    await page.reload();
+    await expect(page.locator('#launch')).toHaveCount(0);
+    await expect(offlineBar(page)).toContainText(t.offline_now);
+    await expect(pane(page, 0).locator('[data-section="featured_articles"]')).toHaveText(homeText ?? '');
+    await showTab(page, t.nav_matches, 1);
+    await expect(pane(page, 1).getByTestId('matches-list')).toHaveAttribute('data-entries', entries ?? '');
+    await showTab(page, t.nav_media, 2);
+    await expect(page.getByTestId('NewsScreen').locator('.qv-card').first()).toBeVisible();
+    await expect(offlineBar(page)).toBeVisible();
+
+    await page.goto(matchUrl);
+    await expect
+      .poll(async () => withoutDigits(await route(page, 'match').getByTestId('score-hero').textContent()))
+      .toBe(heroText);
+    await expect(offlineBar(page)).toBeVisible();
+    await page.goto(articleUrl);
+    await expect(route(page, 'article').getByRole('heading').first()).toHaveText(articleTitle);
+    await expect(offlineBar(page)).toBeVisible();
+
+    // Back online: the screen on show refreshes by itself and the bar goes.
+    const refreshed = page.waitForResponse((r) => r.url().includes(`/api/v1/news/`) && r.ok());
+    await context.setOffline(false);
+    await refreshed;
+    await expect(offlineBar(page)).toHaveCount(0);
+    await expect(route(page, 'article').getByRole('heading').first()).toHaveText(articleTitle);
+  });
+}
