@@ -7,8 +7,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import './types.ts';
 import { openDatabase } from './db/index.ts';
-import { rebaseCalendar } from './db/calendar.ts';
-import { localDay, systemClock, type Clock } from './lib/clock.ts';
+import { systemClock, type Clock } from './lib/clock.ts';
 import { HttpError, MESSAGES, type MessageKey } from './lib/errors.ts';
 import { langOf } from './lib/lang.ts';
 import { abuseGuards } from './lib/throttle.ts';
@@ -21,6 +20,9 @@ import {
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 import { apiRoutes } from './routes/index.ts';
 import { mediaRoutes } from './media/index.ts';
+import { DocumentCache, Topics } from './live/documents.ts';
+import { LiveEngine } from './live/engine.ts';
+import { LiveStreams, type StreamOptions } from './live/streams.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(HERE, '../..');
@@ -39,6 +41,10 @@ export interface BuildOptions {
   logger?: boolean | { level: string };
   /** Session lifetime and abuse limits; defaults to DEFAULT_SETTINGS. */
   settings?: Settings;
+  /** Real milliseconds between live ticks; false leaves ticking to requests (tests). */
+  tickMs?: number | false;
+  /** Live stream limits (heartbeat, slow-client buffer). */
+  streams?: StreamOptions;
 }
 
 // The database could not write: the disk is full or the file went read-only.
@@ -102,7 +108,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('now', now);
   app.decorate('settings', settings);
   app.decorate('abuse', abuseGuards(db, settings.limits));
-  app.addHook('onClose', async () => db.close());
+  const live = new LiveEngine(db, now);
+  const streams = new LiveStreams(live, opts.streams);
+  app.decorate('live', live);
+  app.decorate('streams', streams);
+  app.decorate('docs', new DocumentCache());
+  app.decorate('topics', new Topics());
+  if (opts.tickMs !== false) live.start(opts.tickMs ?? 1000);
+  // open streams would hold the server open: they end first, then the clock stops
+  app.addHook('preClose', async () => streams.closeAll());
+  app.addHook('onClose', async () => {
+    live.stop();
+    db.close();
+  });
 
   // An empty JSON body counts as {} (sign-out sends one); anything else must parse.
   app.removeContentTypeParser('application/json');
@@ -116,15 +134,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
-  // The demo calendar follows the real date even when the server runs past midnight.
-  let calendarDay = localDay(now());
-  app.addHook('onRequest', async () => {
-    const today = localDay(now());
-    if (today !== calendarDay) {
-      rebaseCalendar(db, now());
-      calendarDay = today;
-    }
-  });
+  // The clock moves on between ticks too: every request sees the present (and the demo
+  // calendar slides on the first request after midnight).
+  app.addHook('onRequest', async () => live.sync());
 
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer, REPO_ROOT } from './app.ts';
 import { settingsFromEnv } from './settings.ts';
+import { scaledClock } from './lib/clock.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
@@ -13,10 +14,14 @@ const staticDir = process.env.QORVAT_STATIC_DIR || undefined;
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 try {
+  const settings = settingsFromEnv(process.env);
   app = await buildServer({
     dataDir,
     staticDir,
-    settings: settingsFromEnv(process.env),
+    settings,
+    now: scaledClock(settings.clockSpeed),
+    // a faster clock ticks more often so each match minute still goes out on its own
+    tickMs: Math.min(1000, Math.max(50, 15_000 / settings.clockSpeed)),
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
   await app.listen({ port, host });

@@ -14,11 +14,14 @@ export interface AbuseLimits {
 export interface Settings {
   /** a session ends after this many days without a request */
   sessionDays: number;
+  /** the demo clock runs this many times faster from start-up (matches, ages, the midnight slide) */
+  clockSpeed: number;
   limits: AbuseLimits;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
   sessionDays: 30,
+  clockSpeed: 1,
   limits: {
     loginFailuresPerAddress: 50,
     registrationsPerHour: 20,
@@ -29,6 +32,7 @@ export const DEFAULT_SETTINGS: Settings = {
 
 const ENV: Array<[string, (s: Settings, n: number) => void]> = [
   ['QORVAT_SESSION_DAYS', (s, n) => (s.sessionDays = n)],
+  ['QORVAT_CLOCK_SPEED', (s, n) => (s.clockSpeed = n)],
   ['QORVAT_LOGIN_FAILURES_PER_ADDRESS', (s, n) => (s.limits.loginFailuresPerAddress = n)],
   ['QORVAT_REGISTRATIONS_PER_HOUR', (s, n) => (s.limits.registrationsPerHour = n)],
   ['QORVAT_WRONG_INVITE_CODES', (s, n) => (s.limits.wrongInviteCodes = n)],

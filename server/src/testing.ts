@@ -12,14 +12,16 @@ export interface TestServer {
   setNow(d: Date): void;
 }
 
+/** A server on a fresh in-memory database; `now` gives its starting moment, `setNow` moves it. */
 export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
-  let current = FIXED_NOW;
+  let current = opts.now ? opts.now() : FIXED_NOW;
   const app = await buildServer({
     dbFile: ':memory:',
     staticDir: false,
     demoPassword: null,
-    now: () => current,
+    tickMs: false,
     ...opts,
+    now: () => current,
   });
   return { app, setNow: (d) => (current = d) };
 }
@@ -29,6 +31,7 @@ export const withLimits = (
   limits: Partial<AbuseLimits>,
   sessionDays = DEFAULT_SETTINGS.sessionDays,
 ): Settings => ({
+  ...DEFAULT_SETTINGS,
   sessionDays,
   limits: { ...DEFAULT_SETTINGS.limits, ...limits },
 });

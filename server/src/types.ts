@@ -2,6 +2,9 @@ import type Database from 'better-sqlite3';
 import type { Clock } from './lib/clock.ts';
 import type { AbuseGuards } from './lib/throttle.ts';
 import type { Settings } from './settings.ts';
+import type { DocumentCache, Topics } from './live/documents.ts';
+import type { LiveEngine } from './live/engine.ts';
+import type { LiveStreams } from './live/streams.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,6 +12,13 @@ declare module 'fastify' {
     now: Clock;
     settings: Settings;
     abuse: AbuseGuards;
+    /** the match clock and its live events */
+    live: LiveEngine;
+    streams: LiveStreams;
+    /** shared documents, serialized */
+    docs: DocumentCache;
+    /** write counters shared documents depend on */
+    topics: Topics;
   }
 }
 

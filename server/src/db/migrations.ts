@@ -34,6 +34,30 @@ export const MIGRATIONS: readonly Migration[] = [
         DELETE FROM meta WHERE key = 'schema_version';
       `),
   },
+  {
+    // points stored once per prediction at full time, and a running total per user
+    // (live/settlement.ts); existing predictions are settled by the live engine at start-up
+    name: 'stored prediction points and totals',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE prediction_scores (
+          user_id INTEGER NOT NULL,
+          match_id INTEGER NOT NULL,
+          points INTEGER NOT NULL,
+          settled_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, match_id),
+          FOREIGN KEY (user_id, match_id) REFERENCES predictions(user_id, match_id) ON DELETE CASCADE
+        );
+        CREATE TABLE prediction_totals (
+          user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          points INTEGER NOT NULL DEFAULT 0,
+          exact INTEGER NOT NULL DEFAULT 0,
+          outcome INTEGER NOT NULL DEFAULT 0,
+          settled INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX prediction_totals_rank ON prediction_totals(points DESC, exact DESC, user_id);
+      `),
+  },
 ];
 
 export class SchemaTooNewError extends Error {}

@@ -3,6 +3,17 @@ export type Clock = () => Date;
 
 export const systemClock: Clock = () => new Date();
 
+/**
+ * The demo clock run `speed` times faster from the moment it is made: it starts at the
+ * real time, so what is live at start-up stays live, and then the matches play quickly.
+ */
+export function scaledClock(speed: number, base: Clock = systemClock): Clock {
+  if (speed === 1) return base;
+  const origin = base().getTime();
+  return () => new Date(origin + (base().getTime() - origin) * speed);
+}
+
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** Local calendar day "YYYY-MM-DD" of a moment (server time zone). */

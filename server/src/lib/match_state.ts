@@ -37,7 +37,9 @@ export function wallMinuteOf(minute: number, addedTime = 0): number {
   return minute <= 45 ? minute + addedTime : minute + (SECOND_HALF_WALL - 45) + addedTime;
 }
 
-function parseTimeline(raw: string): Array<[number, 'h' | 'a']> {
+export type GoalTimeline = Array<[number, 'h' | 'a']>;
+
+export function parseTimeline(raw: string): GoalTimeline {
   try {
     const value: unknown = JSON.parse(raw);
     return Array.isArray(value) ? (value as Array<[number, 'h' | 'a']>) : [];
@@ -47,6 +49,15 @@ function parseTimeline(raw: string): Array<[number, 'h' | 'a']> {
 }
 
 export function matchState(row: MatchClockRow, now: Date): MatchState {
+  return stateFromTimeline(row, parseTimeline(row.goals_timeline), now);
+}
+
+/** The same state from an already parsed goal timeline (the live engine parses each match once). */
+export function stateFromTimeline(
+  row: Pick<MatchClockRow, 'kickoff_at' | 'postponed'>,
+  goals: GoalTimeline,
+  now: Date,
+): MatchState {
   const elapsed = (now.getTime() - row.kickoff_at) / 60_000;
   const none = { minute: null, home_score: null, away_score: null, ht_home_score: null, ht_away_score: null };
   if (row.postponed) return { status: 'postponed', elapsed, ...none };
@@ -66,7 +77,6 @@ export function matchState(row: MatchClockRow, now: Date): MatchState {
     status = 'ft';
   }
 
-  const goals = parseTimeline(row.goals_timeline);
   const count = (side: 'h' | 'a', until: number) =>
     goals.filter(([wall, s]) => s === side && wall <= until).length;
   const until = status === 'ft' ? Infinity : elapsed;

@@ -2,7 +2,7 @@
 // article, a team or a player looks the same wherever it appears.
 import { localDateTime } from './clock.ts';
 import { pick, tr, type Lang } from './lang.ts';
-import { matchState, type MatchClockRow, type MatchState } from './match_state.ts';
+import { matchState, playedFraction, type MatchClockRow, type MatchState } from './match_state.ts';
 import { timeAgo } from './time_ago.ts';
 
 // ---------- images ----------
@@ -364,5 +364,205 @@ export function articleRecord(row: ArticleRow, lang: Lang, now: Date) {
     ...articleSummary(row, lang, now),
     content_text: pick(row, 'body', lang),
     album_size: row.album_size,
+  };
+}
+
+// ---------- match events and statistics ----------
+
+/** `${EVENT_SELECT} WHERE e.match_id = ?` gives the rows of eventRecord. */
+export const EVENT_SELECT = `
+  SELECT e.id, e.match_id, e.minute, e.added_time, e.wall_minute, e.type, e.side, e.team_id, e.player_id,
+    p.name_ar, p.name_en, p.slug, r.name_ar AS rel_name_ar, r.name_en AS rel_name_en
+  FROM match_events e JOIN players p ON p.id = e.player_id LEFT JOIN players r ON r.id = e.related_player_id`;
+
+export interface EventRow {
+  id: number;
+  match_id: number;
+  minute: number;
+  added_time: number;
+  wall_minute: number;
+  type: string;
+  side: string;
+  team_id: number;
+  player_id: number;
+  name_ar: string;
+  name_en: string;
+  slug: string;
+  rel_name_ar: string | null;
+  rel_name_en: string | null;
+}
+
+/** One item of a match centre's `events` (and of the live stream's). */
+export function eventRecord(e: EventRow, lang: Lang) {
+  return {
+    id: e.id,
+    event_type: e.type === 'sub' ? 'sub_in' : e.type,
+    minute: e.added_time > 0 ? `${e.minute}+${e.added_time}` : e.minute,
+    player_name: pick(e, 'name', lang),
+    player_slug: e.slug,
+    // the assist for a goal, the player going off for a substitution
+    assist_name: e.rel_name_ar === null ? '' : pick(e, 'rel_name', lang),
+    team_id: e.team_id,
+    side: e.side,
+  };
+}
+
+export interface StatRow {
+  key: string;
+  home_value: number;
+  away_value: number;
+}
+
+/**
+ * A match centre's `stats`: the full-time figures scaled by the share played (possession
+ * as it is; shots never fewer than goals), null before kick-off.
+ */
+export function statsRecord(rows: StatRow[], state: MatchState): Record<string, number> | null {
+  if (state.status === 'scheduled' || state.status === 'postponed') return null;
+  const f = playedFraction(state);
+  const goals = { home: state.home_score ?? 0, away: state.away_score ?? 0 };
+  const out: Record<string, number> = {};
+  for (const s of rows) {
+    const scale = (v: number, side: 'home' | 'away') => {
+      if (s.key === 'possession') return v;
+      const n = Math.round(v * f);
+      return s.key === 'shots' || s.key === 'shots_on_target' ? Math.max(n, goals[side]) : n;
+    };
+    out[`home_${s.key}`] = scale(s.home_value, 'home');
+    out[`away_${s.key}`] = scale(s.away_value, 'away');
+  }
+  return out;
+}
+
+// ---------- transfers ----------
+
+/** `${TRANSFER_SELECT} ORDER BY …` gives the rows of transferRecord. */
+export const TRANSFER_SELECT = `
+  SELECT tr.id, tr.kind, tr.fee, tr.created_at,
+    p.id AS player_id, p.slug AS player_slug, p.name_ar AS player_name_ar, p.name_en AS player_name_en,
+    f.slug AS from_slug, f.name_ar AS from_name_ar, f.name_en AS from_name_en, f.is_national AS from_national,
+    t.slug AS to_slug, t.name_ar AS to_name_ar, t.name_en AS to_name_en, t.is_national AS to_national
+  FROM transfers tr
+  JOIN players p ON p.id = tr.player_id
+  JOIN teams f ON f.id = tr.from_team_id
+  JOIN teams t ON t.id = tr.to_team_id`;
+
+export interface TransferRow {
+  id: number;
+  kind: string;
+  fee: number | null;
+  created_at: number;
+  player_id: number;
+  player_slug: string;
+  player_name_ar: string;
+  player_name_en: string;
+  from_slug: string;
+  from_name_ar: string;
+  from_name_en: string;
+  from_national: number;
+  to_slug: string;
+  to_name_ar: string;
+  to_name_en: string;
+  to_national: number;
+}
+
+const TRANSFER_KINDS: Record<string, [string, string]> = {
+  official: ['رسمي', 'Official'],
+  loan: ['إعارة', 'Loan'],
+  rumour: ['شائعة', 'Rumour'],
+};
+
+/** One transfer as every list shows it; `fee` is only the amount (empty when none), the kind has its own fields. */
+export function transferRecord(r: TransferRow, lang: Lang, now: Date) {
+  const labels = TRANSFER_KINDS[r.kind];
+  return {
+    id: r.id,
+    kind: r.kind,
+    kind_label: labels ? tr(lang, labels[0], labels[1]) : r.kind,
+    player_id: r.player_id,
+    player_slug: r.player_slug,
+    player_name: pick(r, 'player_name', lang),
+    player_photo: playerPhoto(r.player_slug),
+    from_slug: r.from_slug,
+    from_club: pick(r, 'from_name', lang),
+    from_logo: teamLogo(r.from_slug, r.from_national),
+    to_slug: r.to_slug,
+    to_club: pick(r, 'to_name', lang),
+    to_logo: teamLogo(r.to_slug, r.to_national),
+    fee: formatMoney(r.fee, lang),
+    time_ago: timeAgo(r.created_at, now, lang),
+  };
+}
+
+// ---------- leaders ----------
+
+/** The fixed rankings of the leaders lists; `where` and `order` never come from a request. */
+export const LEADER_TABS = {
+  goals: { where: 'p.goals > 0', order: 'p.goals DESC, p.assists DESC, p.minutes ASC' },
+  assists: { where: 'p.assists > 0', order: 'p.assists DESC, p.goals DESC, p.minutes ASC' },
+  // keepers' figure; defenders share it in the seed but the ranking is the goalkeepers'
+  clean_sheets: {
+    where: "p.clean_sheets > 0 AND p.position = 'GK'",
+    order: 'p.clean_sheets DESC, p.minutes DESC',
+  },
+  discipline: {
+    where: 'p.yellow_cards + p.red_cards > 0',
+    order: 'p.red_cards * 3 + p.yellow_cards DESC, p.red_cards DESC, p.minutes ASC',
+  },
+} as const;
+export type LeaderTab = keyof typeof LEADER_TABS;
+
+/** The SQL of one leaders list: its rows feed leaderRecord; bind the limit. */
+export function leaderQuery(tab: LeaderTab): string {
+  const { where, order } = LEADER_TABS[tab];
+  return `SELECT p.id, p.slug, p.name_ar, p.name_en, p.position, p.shirt_number, p.appearances, p.minutes,
+      p.goals, p.assists, p.clean_sheets, p.yellow_cards, p.red_cards,
+      t.slug AS team_slug, t.name_ar AS team_name_ar, t.name_en AS team_name_en, t.is_national,
+      c.name_ar AS league_name_ar, c.name_en AS league_name_en
+    FROM players p JOIN teams t ON t.id = p.team_id JOIN competitions c ON c.id = t.competition_id
+    WHERE ${where} ORDER BY ${order}, p.id LIMIT ?`;
+}
+
+export interface LeaderRow {
+  id: number;
+  slug: string;
+  name_ar: string;
+  name_en: string;
+  position: string;
+  shirt_number: number;
+  appearances: number;
+  minutes: number;
+  goals: number;
+  assists: number;
+  clean_sheets: number;
+  yellow_cards: number;
+  red_cards: number;
+  team_slug: string;
+  team_name_ar: string;
+  team_name_en: string;
+  is_national: number;
+  league_name_ar: string;
+  league_name_en: string;
+}
+
+/** One row of a leaders list, the same on the home feed and the leaders tab. */
+export function leaderRecord(r: LeaderRow, lang: Lang) {
+  return {
+    id: r.id,
+    slug: r.slug,
+    name: pick(r, 'name', lang),
+    photo: playerPhoto(r.slug),
+    position: r.position,
+    shirt_number: r.shirt_number,
+    team_slug: r.team_slug,
+    team_name: pick(r, 'team_name', lang),
+    team_logo: teamLogo(r.team_slug, r.is_national),
+    league_name: pick(r, 'league_name', lang),
+    appearances: r.appearances,
+    goals: r.goals,
+    assists: r.assists,
+    clean_sheets: r.clean_sheets,
+    yellow_cards: r.yellow_cards,
+    red_cards: r.red_cards,
   };
 }

@@ -1,14 +1,9 @@
+import { LiveEngine } from '../live/engine.ts';
 import Database from 'better-sqlite3';
 import { migrate } from '../db/migrations.ts';
 import { seedDatabase } from '../db/seed.ts';
 import { matchState } from './match_state.ts';
-import {
-  computeStandings,
-  tableFromResults,
-  teamRank,
-  type FinishedResult,
-  type StandingTeam,
-} from './standings.ts';
+import { computeStandings, tableFromResults, type FinishedResult, type StandingTeam } from './standings.ts';
 
 const team = (id: number, name: string): StandingTeam => ({
   id,
@@ -105,9 +100,17 @@ describe('computeStandings on the seed', () => {
     expect(played(later)).toBeGreaterThan(played(now));
   });
 
-  it('teamRank matches the table, and is null for an unknown team', () => {
-    const leader = computeStandings(db, egypt, now)[0];
-    expect(teamRank(db, leader.id, now)).toBe(1);
-    expect(teamRank(db, 99_999, now)).toBeNull();
+  it("the live engine's tables are the same tables, now and later the same day", () => {
+    const leagues = (
+      db.prepare("SELECT id FROM competitions WHERE kind = 'league'").all() as Array<{ id: number }>
+    ).map((l) => l.id);
+    let at = now;
+    const engine = new LiveEngine(db, () => at);
+    const played = (table: Array<{ played: number }>) => table.reduce((n, r) => n + r.played, 0);
+    const before = leagues.map((id) => played(engine.table(id)));
+    for (const id of leagues) expect(engine.table(id)).toEqual(computeStandings(db, id, now));
+    at = new Date(2025, 8, 20, 23, 58);
+    for (const id of leagues) expect(engine.table(id)).toEqual(computeStandings(db, id, at));
+    expect(leagues.map((id) => played(engine.table(id)))).not.toEqual(before);
   });
 });

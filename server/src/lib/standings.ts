@@ -7,8 +7,7 @@
 //     score the match list shows. Order: points, goal difference, goals for,
 //     wins, then English name and id, so equal teams never swap places.
 //
-//   teamRank(db, teamId, now) → number | null
-//     The team's position in its own league's table (null when it has none).
+//   The live engine keeps the same tables from its own states (live/engine.ts table()).
 //
 //   standingRecord(entry, lang, logo) → the JSON row clients read
 //     (position, team_id, slug, name, logo, played, won, drawn, lost,
@@ -127,17 +126,6 @@ export function computeStandings(db: Database.Database, competitionId: number, n
     });
   }
   return tableFromResults(teams, results);
-}
-
-export function teamRank(db: Database.Database, teamId: number, now: Date): number | null {
-  const team = db
-    .prepare(
-      `SELECT t.competition_id AS cid FROM teams t JOIN competitions c ON c.id = t.competition_id
-        WHERE t.id = ? AND c.kind = 'league'`,
-    )
-    .get(teamId) as { cid: number } | undefined;
-  if (!team) return null;
-  return computeStandings(db, team.cid, now).find((r) => r.id === teamId)?.position ?? null;
 }
 
 export function standingRecord(entry: StandingEntry, lang: Lang, logo: string): Record<string, unknown> {

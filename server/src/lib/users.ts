@@ -1,15 +1,14 @@
 import type Database from 'better-sqlite3';
 import { userAvatar, type UserRow } from './auth.ts';
-import { userPoints } from './scoring.ts';
 
-/** The user record sent to the client (never includes credentials). */
-export function userRecord(db: Database.Database, user: UserRow, now: Date) {
+/** The user record sent to the client (never includes credentials); `points` are the stored total. */
+export function userRecord(user: UserRow, points: number) {
   return {
     id: user.id,
     name: user.name,
     email: user.email,
     avatar: userAvatar(user.id),
-    points: userPoints(db, user.id, now),
+    points,
     favorite_team_id: user.favorite_team_id,
   };
 }

@@ -82,7 +82,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       favorite_team_id: favoriteTeamId,
       created_at: now.getTime(),
     };
-    return reply.status(201).send({ token, user: userRecord(db, user, now) });
+    return reply.status(201).send({ token, user: userRecord(user, app.live.settlement.points(user.id)) });
   });
 
   app.post('/auth/login', async (req) => {
@@ -113,7 +113,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       favorite_team_id: row.favorite_team_id,
       created_at: row.created_at,
     };
-    return { token, user: userRecord(db, user, now) };
+    return { token, user: userRecord(user, app.live.settlement.points(user.id)) };
   });
 
   app.post('/auth/logout', async (req) => {

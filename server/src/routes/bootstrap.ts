@@ -26,7 +26,7 @@ export default async function bootstrapRoutes(app: FastifyInstance): Promise<voi
       competitionSummary(c, lang),
     );
     return {
-      user: user ? userRecord(db, user, now) : null,
+      user: user ? userRecord(user, app.live.settlement.points(user.id)) : null,
       followed_team_ids: user ? followedTeamIds(db, user.id) : [],
       ticker: (tickerQuery.all() as TickerRow[]).map((t) => ({
         id: t.id,

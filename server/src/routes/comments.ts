@@ -6,6 +6,7 @@ import { requireUser, userAvatar } from '../lib/auth.ts';
 import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf, type Lang } from '../lib/lang.ts';
 import { timeAgo } from '../lib/time_ago.ts';
+import { matchCommentsTopic } from './match_centre.ts';
 
 export const COMMENT_MIN = 2;
 export const COMMENT_MAX = 1000;
@@ -91,6 +92,8 @@ export default async function commentRoutes(app: FastifyInstance): Promise<void>
     if (!found) throw notFound();
 
     const { lastInsertRowid } = insert.run(entity, id, user.id, text, now.getTime());
+    // the match centre keeps its comments in its shared document
+    if (entity === 'match') app.topics.touch(matchCommentsTopic(id));
     const row = byId.get(lastInsertRowid) as CommentRow;
     return reply.status(201).send({ ok: true, comment: commentRecord(row, langOf(req), now) });
   });

@@ -1,25 +1,32 @@
 // The home feed: one document drawn from the same tables as the other routes (the real
-// matches of yesterday, today and tomorrow, the real league tables, leaders and transfers).
+// matches of yesterday, today and tomorrow, the real league tables, leaders and transfers),
+// built once per change and language; the poll is added per request.
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import { voterKey } from '../lib/auth.ts';
 import { localDay } from '../lib/clock.ts';
-import { langOf, pick, type Lang } from '../lib/lang.ts';
-import { matchState } from '../lib/match_state.ts';
+import { langOf, type Lang } from '../lib/lang.ts';
 import {
   MATCH_SELECT,
   TEAM_SELECT,
+  TRANSFER_SELECT,
   competitionSummary,
+  leaderQuery,
+  leaderRecord,
   matchSummary,
-  playerPhoto,
   teamLogo,
   teamSummary,
+  transferRecord,
   type CompetitionRow,
+  type LeaderRow,
   type MatchRow,
+  type MatchSummary,
   type TeamRow,
+  type TransferRow,
 } from '../lib/records.ts';
-import { computeStandings, standingRecord } from '../lib/standings.ts';
-import { STAT_TABS, transferFee } from './hubs.ts';
+import { standingRecord } from '../lib/standings.ts';
+import type { LiveEngine } from '../live/engine.ts';
+import { sendJson, withParts } from '../live/documents.ts';
 import { listArticles } from './news.ts';
 import { activePoll } from './polls.ts';
 
@@ -42,99 +49,81 @@ export function dayStartFrom(now: Date, offset: number): number {
 
 const LIVE_FIRST: Record<string, number> = { live: 0, ht: 0 };
 
-function leaders(db: Database.Database, tab: 'goals' | 'assists', lang: Lang) {
-  const { where, order } = STAT_TABS[tab];
-  // `where` and `order` come from the fixed table of the leaders route, never from the request
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.slug, p.name_ar, p.name_en, p.goals, p.assists,
-          t.slug AS team_slug, t.name_ar AS team_name_ar, t.name_en AS team_name_en, t.is_national
-         FROM players p JOIN teams t ON t.id = p.team_id
-        WHERE ${where} ORDER BY ${order}, p.id LIMIT ?`,
-    )
-    .all(HOME_LIMITS.leaders) as Array<Record<string, string | number>>;
-  return rows.map((r) => ({
-    id: r.id,
-    slug: r.slug,
-    name: pick(r, 'name', lang),
-    photo: playerPhoto(String(r.slug)),
-    team_slug: r.team_slug,
-    team_name: pick(r, 'team_name', lang),
-    team_logo: teamLogo(String(r.team_slug), Number(r.is_national)),
-    goals: r.goals,
-    assists: r.assists,
+function prepareHome(db: Database.Database) {
+  return {
+    matchesBetween: db.prepare(
+      `${MATCH_SELECT} WHERE m.kickoff_at >= ? AND m.kickoff_at < ? ORDER BY m.kickoff_at, m.id`,
+    ),
+    teamsOfScope: db.prepare(`${TEAM_SELECT} WHERE t.scope = ? ORDER BY c.sort_order, t.name_en, t.id`),
+    leagues: db.prepare("SELECT * FROM competitions WHERE kind = 'league' ORDER BY sort_order, id"),
+    teamFlags: db.prepare('SELECT id, is_national FROM teams'),
+    scorers: db.prepare(leaderQuery('goals')),
+    assisters: db.prepare(leaderQuery('assists')),
+    transfers: db.prepare(
+      `${TRANSFER_SELECT} WHERE tr.created_at <= ? ORDER BY tr.created_at DESC, tr.id DESC LIMIT ?`,
+    ),
+  };
+}
+type HomeStatements = ReturnType<typeof prepareHome>;
+
+/** Yesterday's, today's and tomorrow's matches; those in play lead their day. */
+function matchesStrip(st: HomeStatements, live: LiveEngine, lang: Lang, now: Date) {
+  const strip: Record<string, MatchSummary[]> = {};
+  for (const [key, offset] of Object.entries(STRIP_DAYS)) {
+    const rows = st.matchesBetween.all(
+      dayStartFrom(now, offset),
+      dayStartFrom(now, offset + 1),
+    ) as MatchRow[];
+    strip[key] = rows
+      .map((r, i) => ({ m: matchSummary(r, lang, now, live.stateOf(r)), i }))
+      .sort((a, b) => (LIVE_FIRST[a.m.status] ?? 1) - (LIVE_FIRST[b.m.status] ?? 1) || a.i - b.i)
+      .map(({ m }) => m);
+  }
+  return strip;
+}
+
+/** The top rows of every league table. */
+function standingsPreview(st: HomeStatements, live: LiveEngine, lang: Lang) {
+  const national = new Map(
+    (st.teamFlags.all() as Array<{ id: number; is_national: number }>).map((t) => [t.id, t.is_national]),
+  );
+  return (st.leagues.all() as CompetitionRow[]).map((league) => ({
+    league: competitionSummary(league, lang),
+    rows: live
+      .table(league.id)
+      .slice(0, HOME_LIMITS.standingsRows)
+      .map((row) => standingRecord(row, lang, teamLogo(row.slug, national.get(row.id) ?? 0))),
   }));
+}
+
+/** Everything of the feed but the poll, which carries the voter's own choice. */
+function buildHome(db: Database.Database, st: HomeStatements, live: LiveEngine, lang: Lang, now: Date) {
+  return {
+    matches_strip: matchesStrip(st, live, lang, now),
+    arab_nations: (st.teamsOfScope.all('arab_nations') as TeamRow[]).map((t) => teamSummary(t, lang)),
+    arab_clubs: (st.teamsOfScope.all('arab_clubs') as TeamRow[]).map((t) => teamSummary(t, lang)),
+    featured_articles: listArticles(db, { featuredOnly: true, limit: HOME_LIMITS.featured }, lang, now),
+    standings_preview: standingsPreview(st, live, lang),
+    top_scorers: (st.scorers.all(HOME_LIMITS.leaders) as LeaderRow[]).map((r) => leaderRecord(r, lang)),
+    top_assists: (st.assisters.all(HOME_LIMITS.leaders) as LeaderRow[]).map((r) => leaderRecord(r, lang)),
+    videos: listArticles(db, { type: 'video', limit: HOME_LIMITS.videos }, lang, now),
+    latest_news: listArticles(db, { limit: HOME_LIMITS.latest }, lang, now),
+    latest_transfers: (st.transfers.all(now.getTime(), HOME_LIMITS.transfers) as TransferRow[]).map((r) =>
+      transferRecord(r, lang, now),
+    ),
+  };
 }
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const matchesBetween = db.prepare(
-    `${MATCH_SELECT} WHERE m.kickoff_at >= ? AND m.kickoff_at < ? ORDER BY m.kickoff_at, m.id`,
-  );
-  const teamsOfScope = db.prepare(`${TEAM_SELECT} WHERE t.scope = ? ORDER BY c.sort_order, t.name_en, t.id`);
-  const leagues = db.prepare("SELECT * FROM competitions WHERE kind = 'league' ORDER BY sort_order, id");
-  const teamFlags = db.prepare('SELECT id, is_national FROM teams');
-  const transfers = db.prepare(
-    `SELECT tr.id, tr.kind, tr.fee,
-            p.slug AS player_slug, p.name_ar AS player_name_ar, p.name_en AS player_name_en,
-            f.name_ar AS from_name_ar, f.name_en AS from_name_en,
-            t.name_ar AS to_name_ar, t.name_en AS to_name_en
-       FROM transfers tr
-       JOIN players p ON p.id = tr.player_id
-       JOIN teams f ON f.id = tr.from_team_id
-       JOIN teams t ON t.id = tr.to_team_id
-      WHERE tr.created_at <= ?
-      ORDER BY tr.created_at DESC, tr.id DESC LIMIT ?`,
-  );
+  const st = prepareHome(db);
 
-  app.get('/home', async (req) => {
+  app.get('/home', async (req, reply) => {
     const lang = langOf(req);
     const now = app.now();
-
-    const strip: Record<string, ReturnType<typeof matchSummary>[]> = {};
-    for (const [key, offset] of Object.entries(STRIP_DAYS)) {
-      const rows = matchesBetween.all(dayStartFrom(now, offset), dayStartFrom(now, offset + 1)) as MatchRow[];
-      const summaries = rows.map((r) => matchSummary(r, lang, now, matchState(r, now)));
-      // matches in play lead their day; the rest keep kick-off order
-      strip[key] = summaries
-        .map((m, i) => ({ m, i }))
-        .sort((a, b) => (LIVE_FIRST[a.m.status] ?? 1) - (LIVE_FIRST[b.m.status] ?? 1) || a.i - b.i)
-        .map(({ m }) => m);
-    }
-
-    const national = new Map(
-      (teamFlags.all() as Array<{ id: number; is_national: number }>).map((t) => [t.id, t.is_national]),
-    );
-    const standingsPreview = (leagues.all() as CompetitionRow[]).map((league) => ({
-      league: competitionSummary(league, lang),
-      rows: computeStandings(db, league.id, now)
-        .slice(0, HOME_LIMITS.standingsRows)
-        .map((row) => standingRecord(row, lang, teamLogo(row.slug, national.get(row.id) ?? 0))),
-    }));
-
-    return {
-      matches_strip: strip,
-      arab_nations: (teamsOfScope.all('arab_nations') as TeamRow[]).map((t) => teamSummary(t, lang)),
-      arab_clubs: (teamsOfScope.all('arab_clubs') as TeamRow[]).map((t) => teamSummary(t, lang)),
-      featured_articles: listArticles(db, { featuredOnly: true, limit: HOME_LIMITS.featured }, lang, now),
-      standings_preview: standingsPreview,
-      top_scorers: leaders(db, 'goals', lang),
-      top_assists: leaders(db, 'assists', lang),
-      videos: listArticles(db, { type: 'video', limit: HOME_LIMITS.videos }, lang, now),
-      latest_news: listArticles(db, { limit: HOME_LIMITS.latest }, lang, now),
-      latest_transfers: (
-        transfers.all(now.getTime(), HOME_LIMITS.transfers) as Array<Record<string, string | number | null>>
-      ).map((r) => ({
-        id: r.id,
-        kind: r.kind,
-        player_slug: r.player_slug,
-        player_name: pick(r, 'player_name', lang),
-        player_photo: playerPhoto(String(r.player_slug)),
-        from_club: pick(r, 'from_name', lang),
-        to_club: pick(r, 'to_name', lang),
-        fee: transferFee(String(r.kind), r.fee === null ? null : Number(r.fee), lang),
-      })),
-      active_poll: activePoll(db, lang, voterKey(req)),
-    };
+    // any match change, and the minute for "5 min ago" and newly published stories
+    const stamp = `${app.live.version}|${app.live.resultsVersion}|${Math.floor(now.getTime() / 60_000)}`;
+    const shared = app.docs.get(`home|${lang}`, stamp, () => buildHome(db, st, app.live, lang, now));
+    return sendJson(reply, withParts(shared, { active_poll: activePoll(db, lang, voterKey(req)) }));
   });
 }

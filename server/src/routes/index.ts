@@ -5,8 +5,14 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(import('./bootstrap.ts'));
   await app.register(import('./notifications.ts'));
   await app.register(import('./auth.ts'));
-  await app.register(import('./hubs.ts'));
+  await app.register(import('./standings.ts'));
+  await app.register(import('./leaders.ts'));
+  await app.register(import('./totw.ts'));
+  await app.register(import('./bracket.ts'));
+  await app.register(import('./transfers.ts'));
   await app.register(import('./matches.ts'));
+  await app.register(import('./match_centre.ts'));
+  await app.register(import('./match_votes.ts'));
   await app.register(import('./comments.ts'));
   await app.register(import('./prediction_submit.ts'));
   await app.register(import('./predictions.ts'));
@@ -16,4 +22,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(import('./news.ts'));
   await app.register(import('./home.ts'));
   await app.register(import('./polls.ts'));
+  await app.register(import('./live.ts'));
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../lib/auth.ts';
 import { langOf, tr, type Lang } from '../lib/lang.ts';
-import { FULL_TIME_WALL, matchState } from '../lib/match_state.ts';
+import { FULL_TIME_WALL } from '../lib/match_state.ts';
 import {
   ARTICLE_SELECT,
   MATCH_SELECT,
@@ -103,7 +103,7 @@ export default async function notificationsRoutes(app: FastifyInstance): Promise
       userId,
       REMINDER_LIMIT,
     ) as MatchRow[];
-    const unpredicted = upcomingRows.map((r) => matchSummary(r, lang, now));
+    const unpredicted = upcomingRows.map((r) => matchSummary(r, lang, now, app.live.stateOf(r)));
 
     let items: NotificationItem[] = [];
     if (user) {
@@ -113,7 +113,7 @@ export default async function notificationsRoutes(app: FastifyInstance): Promise
         t + UPCOMING_DAYS * DAY,
         user.id,
       ) as MatchRow[];
-      const matches = rows.map((r) => ({ row: r, state: matchState(r, now) }));
+      const matches = rows.map((r) => ({ row: r, state: app.live.stateOf(r) }));
       const live = matches.filter((m) => m.state.status === 'live' || m.state.status === 'ht');
       const finished = matches.filter((m) => m.state.status === 'ft').slice(-4);
       const upcoming = matches.filter((m) => m.state.status === 'scheduled').slice(0, 3);

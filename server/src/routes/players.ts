@@ -1,13 +1,15 @@
-// Player profiles and the side-by-side comparison. GET /players (the list) lives with the hub.
+// Players: the whole pool for the lineup builder (GET /players), profiles and the
+// side-by-side comparison.
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../lib/errors.ts';
 import { localDateTime } from '../lib/clock.ts';
 import { langOf, pick, type Lang } from '../lib/lang.ts';
-import { eventHappened, matchState } from '../lib/match_state.ts';
+import { eventHappened } from '../lib/match_state.ts';
 import {
   MATCH_SELECT,
   PLAYER_SELECT,
   playerPhoto,
+  teamLogo,
   playerSummary,
   type MatchRow,
   type PlayerRow,
@@ -84,6 +86,48 @@ export function defaultPair(
 
 export default async function playerRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
+
+  const allPlayers = db.prepare(
+    `SELECT p.id, p.slug, p.team_id, p.name_ar, p.name_en, p.position, p.shirt_number, p.rating,
+            t.slug AS team_slug, t.name_ar AS team_name_ar, t.name_en AS team_name_en
+       FROM players p JOIN teams t ON t.id = p.team_id ORDER BY p.team_id, p.squad_order, p.id`,
+  );
+  const allTeams = db.prepare('SELECT id, slug, name_ar, name_en, is_national FROM teams ORDER BY id');
+  app.get('/players', async (req) => {
+    const lang = langOf(req);
+    const players = allPlayers.all() as Array<Record<string, string | number>>;
+    const teams = allTeams.all() as Array<{
+      id: number;
+      slug: string;
+      name_ar: string;
+      name_en: string;
+      is_national: number;
+    }>;
+    return {
+      players: players.map((p) => ({
+        id: p.id,
+        slug: p.slug,
+        team_id: p.team_id,
+        team_slug: p.team_slug,
+        team_name: pick(p, 'team_name', lang),
+        position: p.position,
+        name: pick(p, 'name', lang),
+        name_ar: p.name_ar,
+        name_en: p.name_en,
+        photo: playerPhoto(String(p.slug)),
+        shirt_number: p.shirt_number,
+        rating: Number(p.rating).toFixed(1),
+      })),
+      teams: teams.map((t) => ({
+        id: t.id,
+        slug: t.slug,
+        name: pick(t, 'name', lang),
+        logo: teamLogo(t.slug, t.is_national),
+        is_national: t.is_national === 1,
+      })),
+    };
+  });
+
   const playerBySlug = db.prepare(`${PLAYER_SELECT} WHERE p.slug = ?`);
   const playerById = db.prepare(`${PLAYER_SELECT} WHERE p.id = ?`);
   const teammatesOf = db.prepare(
@@ -111,7 +155,7 @@ export default async function playerRoutes(app: FastifyInstance): Promise<void> 
     const entries = [];
     for (const l of lineups) {
       const row = matchById.get(l.match_id) as MatchRow;
-      const state = matchState(row, now);
+      const state = app.live.stateOf(row);
       const events = (eventsOf.all(l.match_id, player.id, player.id) as EventRow[]).filter((e) =>
         eventHappened(e.wall_minute, state),
       );

@@ -3,7 +3,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../lib/auth.ts';
 import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
-import { matchState, type MatchClockRow } from '../lib/match_state.ts';
 
 export const MAX_GOALS = 99;
 
@@ -33,7 +32,6 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
 
 export default async function predictionSubmitRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const matchClock = db.prepare('SELECT kickoff_at, postponed, goals_timeline FROM matches WHERE id = ?');
   const upsert = db.prepare(
     `INSERT INTO predictions (user_id, match_id, home_pred, away_pred, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?)
@@ -41,20 +39,26 @@ export default async function predictionSubmitRoutes(app: FastifyInstance): Prom
        home_pred = excluded.home_pred, away_pred = excluded.away_pred, updated_at = excluded.updated_at`,
   );
 
+  // a changed prediction is settled on its new value, never on the one it replaced
+  const save = db.transaction((userId: number, matchId: number, home: number, away: number, at: number) => {
+    upsert.run(userId, matchId, home, away, at, at);
+    app.live.settlement.predictionChanged(userId, matchId);
+  });
+
   app.post('/predictions/submit', async (req) => {
     const user = requireUser(req);
     const body = bodyOf(req);
     const matchId = body.match_id;
     if (typeof matchId !== 'number' || !Number.isSafeInteger(matchId)) throw unprocessable(BAD_MATCH);
     if (!isGoals(body.home_pred) || !isGoals(body.away_pred)) throw unprocessable(BAD_SCORE);
-    const row = matchClock.get(matchId) as MatchClockRow | undefined;
-    if (!row) throw notFound();
+    const state = app.live.state(matchId);
+    if (!state) throw notFound();
     const now = app.now();
-    const status = matchState(row, now).status;
+    const status = state.status;
     if (status === 'postponed') throw unprocessable(POSTPONED);
     if (status !== 'scheduled') throw unprocessable(STARTED);
 
-    upsert.run(user.id, matchId, body.home_pred, body.away_pred, now.getTime(), now.getTime());
+    save(user.id, matchId, body.home_pred, body.away_pred, now.getTime());
     return {
       ok: true,
       prediction: { match_id: matchId, home_pred: body.home_pred, away_pred: body.away_pred },

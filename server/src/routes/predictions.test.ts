@@ -130,6 +130,7 @@ describe('GET /predictions', () => {
     // the three matches are played out: kick-off three hours ago
     const past = FIXED_NOW.getTime() - 3 * 3_600_000;
     for (const id of ids) app.db.prepare('UPDATE matches SET kickoff_at = ? WHERE id = ?').run(past, id);
+    app.live.reload();
     const after = await get(me.headers);
     expect(after.user_summary).toEqual(
       expect.objectContaining({ total_points: 4, exact_scores: 1, right_outcomes: 2 }),

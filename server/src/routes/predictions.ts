@@ -7,7 +7,7 @@ import { addressKey, currentUser, requireUser, userAvatar } from '../lib/auth.ts
 import { HttpError, unprocessable } from '../lib/errors.ts';
 import { langOf, tr, type Lang } from '../lib/lang.ts';
 import { MATCH_SELECT, matchSummary, type MatchRow } from '../lib/records.ts';
-import { scoresByUser, type UserScore } from '../lib/scoring.ts';
+import type { UserScore } from '../lib/scoring.ts';
 import { percentages } from './matches.ts';
 
 /** Matches open for prediction: not started, kicking off within this many days. */
@@ -110,7 +110,7 @@ interface LeagueRow {
 
 export default async function predictionsRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const userNames = db.prepare('SELECT id, name FROM users');
+  const settlement = app.live.settlement;
   const upcomingQuery = db.prepare(
     `${MATCH_SELECT} WHERE m.postponed = 0 AND m.kickoff_at > ? AND m.kickoff_at <= ?
      ORDER BY m.kickoff_at, m.id LIMIT ?`,
@@ -123,6 +123,12 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
   const myPrediction = db.prepare(
     'SELECT home_pred, away_pred FROM predictions WHERE user_id = ? AND match_id = ?',
   );
+  // the order of rankScores, read from the stored totals
+  const topTotals = db.prepare(
+    `SELECT t.user_id, t.points, u.name FROM prediction_totals t JOIN users u ON u.id = t.user_id
+     ORDER BY t.points DESC, t.exact DESC, t.user_id LIMIT ?`,
+  );
+  const usersAbove = db.prepare('SELECT COUNT(*) AS n FROM prediction_totals WHERE points > ?');
   const myLeagues = db.prepare(
     `SELECT l.id, l.name, l.invite_code, l.owner_id FROM mini_leagues l
      JOIN mini_league_members mm ON mm.league_id = l.id
@@ -133,7 +139,8 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
     'SELECT id, name, invite_code, owner_id FROM mini_leagues WHERE invite_code = ?',
   );
   const membersOf = db.prepare(
-    `SELECT u.id, u.name FROM mini_league_members mm JOIN users u ON u.id = mm.user_id
+    `SELECT u.id, u.name, COALESCE(t.points, 0) AS points FROM mini_league_members mm
+     JOIN users u ON u.id = mm.user_id LEFT JOIN prediction_totals t ON t.user_id = u.id
      WHERE mm.league_id = ? ORDER BY mm.joined_at, u.id`,
   );
   const leagueCount = db.prepare('SELECT COUNT(*) AS n FROM mini_league_members WHERE user_id = ?');
@@ -145,18 +152,19 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
     'INSERT OR IGNORE INTO mini_league_members (league_id, user_id, joined_at) VALUES (?, ?, ?)',
   );
 
-  const scoreOf = (scores: Map<number, UserScore>, id: number): number => scores.get(id)?.total_points ?? 0;
+  /** Equal points share a place (rankOf), counted on the stored totals. */
+  const placeOf = (points: number): number => 1 + (usersAbove.get(points) as { n: number }).n;
 
-  function leagueRecord(row: LeagueRow, scores: Map<number, UserScore>, viewerId: number) {
-    const members = (membersOf.all(row.id) as Array<{ id: number; name: string }>)
-      .map((m, joinOrder) => ({ m, joinOrder, points: scoreOf(scores, m.id) }))
+  function leagueRecord(row: LeagueRow, viewerId: number) {
+    const members = (membersOf.all(row.id) as Array<{ id: number; name: string; points: number }>)
+      .map((m, joinOrder) => ({ m, joinOrder }))
       // ties keep the order of joining
-      .sort((a, b) => b.points - a.points || a.joinOrder - b.joinOrder)
-      .map(({ m, points }) => ({
+      .sort((a, b) => b.m.points - a.m.points || a.joinOrder - b.joinOrder)
+      .map(({ m }) => ({
         user_id: m.id,
         name: m.name,
         avatar: userAvatar(m.id),
-        total_points: points,
+        total_points: m.points,
         is_me: m.id === viewerId,
       }));
     return {
@@ -172,11 +180,6 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
     const lang = langOf(req);
     const now = app.now();
     const user = currentUser(req);
-    const scores = scoresByUser(db, now);
-    const ranked = rankScores(scores.values());
-    const names = new Map(
-      (userNames.all() as Array<{ id: number; name: string }>).map((u) => [u.id, u.name]),
-    );
 
     const t = now.getTime();
     const upcoming = (upcomingQuery.all(t, t + UPCOMING_DAYS * DAY, UPCOMING_LIMIT) as MatchRow[]).map(
@@ -185,19 +188,21 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
           ? (myPrediction.get(user.id, row.id) as { home_pred: number; away_pred: number } | undefined)
           : undefined;
         return {
-          ...matchSummary(row, lang, now),
+          ...matchSummary(row, lang, now, app.live.stateOf(row)),
           community: communityOf(outcomeCounts.get(row.id) as { home: number; draw: number; away: number }),
           user_prediction: mine ? { home_pred: mine.home_pred, away_pred: mine.away_pred } : null,
         };
       },
     );
 
-    const leaderboard = ranked.slice(0, LEADERBOARD_SIZE).map((s) => ({
-      rank: rankOf(s.total_points, ranked),
+    const leaderboard = (
+      topTotals.all(LEADERBOARD_SIZE) as Array<{ user_id: number; points: number; name: string }>
+    ).map((s) => ({
+      rank: placeOf(s.points),
       user_id: s.user_id,
-      name: names.get(s.user_id) ?? '',
+      name: s.name,
       avatar: userAvatar(s.user_id),
-      total_points: s.total_points,
+      total_points: s.points,
       is_me: s.user_id === user?.id,
     }));
 
@@ -205,26 +210,25 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
       return { user_summary: {}, badges: [], mini_leagues: [], upcoming_matches: upcoming, leaderboard };
     }
 
-    const mine = scores.get(user.id);
-    const points = mine?.total_points ?? 0;
+    const mine = settlement.totals(user.id);
     const stats: BadgeStats = {
-      predicted: mine?.predicted ?? 0,
-      exact: mine?.exact ?? 0,
-      correct: (mine?.exact ?? 0) + (mine?.outcome ?? 0),
-      points,
+      predicted: mine.predicted,
+      exact: mine.exact,
+      correct: mine.exact + mine.outcome,
+      points: mine.total_points,
       leagues: (leagueCount.get(user.id) as { n: number }).n,
     };
     return {
       user_summary: {
-        total_points: points,
+        total_points: mine.total_points,
         // no rank until at least one prediction has been scored
-        rank: mine && mine.settled > 0 ? rankOf(points, ranked) : null,
+        rank: mine.settled > 0 ? placeOf(mine.total_points) : null,
         predictions: stats.predicted,
         exact_scores: stats.exact,
         right_outcomes: stats.correct,
       },
       badges: badgesFor(stats, lang),
-      mini_leagues: (myLeagues.all(user.id) as LeagueRow[]).map((l) => leagueRecord(l, scores, user.id)),
+      mini_leagues: (myLeagues.all(user.id) as LeagueRow[]).map((l) => leagueRecord(l, user.id)),
       upcoming_matches: upcoming,
       leaderboard,
     };
@@ -248,7 +252,7 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
     const now = app.now();
     const id = createLeague(name, user.id, now.getTime());
     const row = leagueById.get(id) as LeagueRow;
-    return reply.status(201).send({ ok: true, league: leagueRecord(row, scoresByUser(db, now), user.id) });
+    return reply.status(201).send({ ok: true, league: leagueRecord(row, user.id) });
   });
 
   // Invite codes are short: wrong guesses are counted per address (in the database, so new
@@ -270,6 +274,6 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
     }
     // joining again changes nothing, not even the joining date
     const joined = insertMember.run(row.id, user.id, now.getTime()).changes === 1;
-    return { ok: true, joined, league: leagueRecord(row, scoresByUser(db, now), user.id) };
+    return { ok: true, joined, league: leagueRecord(row, user.id) };
   });
 }

@@ -116,7 +116,9 @@ export default async function searchRoutes(app: FastifyInstance): Promise<void> 
     return {
       teams: (teams.all(q, LIMITS.teams) as TeamRow[]).map((r) => teamSummary(r, lang)),
       players: (players.all(q, LIMITS.players) as PlayerRow[]).map((r) => playerSummary(r, lang)),
-      matches: (matches.all(q, t, LIMITS.matches) as MatchRow[]).map((r) => matchSummary(r, lang, now)),
+      matches: (matches.all(q, t, LIMITS.matches) as MatchRow[]).map((r) =>
+        matchSummary(r, lang, now, app.live.stateOf(r)),
+      ),
       articles: (articles.all(q, t, LIMITS.articles) as ArticleRow[]).map((r) =>
         articleSummary(r, lang, now),
       ),

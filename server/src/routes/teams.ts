@@ -1,25 +1,27 @@
-// Team profiles and following. GET /teams (the list) lives with the competitions hub.
+// Teams: the list by league (GET /teams), profiles and following.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../lib/auth.ts';
 import { HttpError } from '../lib/errors.ts';
-import { langOf, type Lang } from '../lib/lang.ts';
-import { matchState } from '../lib/match_state.ts';
+import { langOf, pick, type Lang } from '../lib/lang.ts';
 import {
   ARTICLE_SELECT,
   MATCH_SELECT,
   PLAYER_SELECT,
   TEAM_SELECT,
   articleSummary,
+  competitionLogo,
   matchSummary,
   playerSummary,
+  teamLogo,
   teamRecord,
   type ArticleRow,
+  type CompetitionRow,
   type MatchRow,
   type PlayerRow,
   type TeamRow,
 } from '../lib/records.ts';
-import { computeStandings } from '../lib/standings.ts';
+import { sendJson, withParts } from '../live/documents.ts';
 
 const FIXTURES_EACH = 5;
 const ARTICLES_MAX = 10;
@@ -78,6 +80,9 @@ export function followerCount(db: Database.Database, team: TeamRow): number {
   return team.followers_base + row.n;
 }
 
+/** Topic bumped by a follow or unfollow (a profile shows the follower count). */
+export const teamFollowsTopic = (id: number): string => `follows:team:${id}`;
+
 function slugParam(raw: unknown): string {
   // Slugs are our own lower-case words; anything else cannot name a team.
   if (typeof raw !== 'string' || !SLUG.test(raw)) throw new HttpError(404, 'not_found');
@@ -86,6 +91,43 @@ function slugParam(raw: unknown): string {
 
 export default async function teamRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
+  const leagueRows = db.prepare("SELECT * FROM competitions WHERE kind = 'league' ORDER BY sort_order, id");
+  const groupTeams = db.prepare(
+    'SELECT id, slug, name_ar, name_en, short_ar, short_en, is_national FROM teams WHERE competition_id = ? ORDER BY id',
+  );
+  app.get('/teams', async (req) => {
+    const lang = langOf(req);
+    const groups = (leagueRows.all() as CompetitionRow[]).map((c) => {
+      const teams = groupTeams.all(c.id) as Array<{
+        id: number;
+        slug: string;
+        name_ar: string;
+        name_en: string;
+        short_ar: string;
+        short_en: string;
+        is_national: number;
+      }>;
+      return {
+        league_id: c.id,
+        league_slug: c.slug,
+        league_name: pick(c, 'name', lang),
+        league_logo: competitionLogo(c.slug),
+        scope: c.scope,
+        teams: teams.map((t) => ({
+          id: t.id,
+          slug: t.slug,
+          name: pick(t, 'name', lang),
+          name_ar: t.name_ar,
+          name_en: t.name_en,
+          short_name: pick(t, 'short', lang),
+          logo: teamLogo(t.slug, t.is_national),
+          is_national: t.is_national === 1,
+        })),
+      };
+    });
+    return { groups };
+  });
+
   const teamBySlug = db.prepare(`${TEAM_SELECT} WHERE t.slug = ?`);
   const teamById = db.prepare(`${TEAM_SELECT} WHERE t.id = ?`);
   const squadOf = db.prepare(`${PLAYER_SELECT} WHERE p.team_id = ? ORDER BY p.squad_order, p.id`);
@@ -101,10 +143,10 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
   const follow = db.prepare('INSERT OR IGNORE INTO follows (user_id, team_id, created_at) VALUES (?, ?, ?)');
   const unfollow = db.prepare('DELETE FROM follows WHERE user_id = ? AND team_id = ?');
 
-  const rankOf = (team: TeamRow, now: Date) => {
+  const rankOf = (team: TeamRow) => {
     const kind = competitionKind.get(team.competition_id) as { kind: string } | undefined;
     if (kind?.kind !== 'league') return null;
-    const entry = computeStandings(db, team.competition_id, now).find((r) => r.id === team.id);
+    const entry = app.live.table(team.competition_id).find((r) => r.id === team.id);
     return entry ? { position: entry.position, points: entry.points, played: entry.played } : null;
   };
 
@@ -113,7 +155,7 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     const upcoming = [];
     const recent = [];
     for (const row of matchesOf.all(team.id, team.id) as MatchRow[]) {
-      const state = matchState(row, now);
+      const state = app.live.stateOf(row);
       if (state.status === 'ft') recent.push(matchSummary(row, lang, now, state));
       // A called-off match stays listed only while its original date is still ahead.
       else if (state.status !== 'postponed' || row.kickoff_at >= t)
@@ -122,13 +164,9 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     return { upcoming: upcoming.slice(0, FIXTURES_EACH), recent: recent.reverse().slice(0, FIXTURES_EACH) };
   };
 
-  app.get<{ Params: { slug: string } }>('/teams/:slug', async (req) => {
-    const lang = langOf(req);
-    const now = app.now();
-    const team = teamBySlug.get(slugParam(req.params.slug)) as TeamRow | undefined;
-    if (!team) throw new HttpError(404, 'not_found');
+  /** Everything of a profile but whether the viewer follows the team. */
+  const buildProfile = (team: TeamRow, lang: Lang, now: Date) => {
     const squad = squadOf.all(team.id) as PlayerRow[];
-    const user = currentUser(req);
     const { upcoming, recent } = fixtures(team, lang, now);
     const summary = (p: PlayerRow) => playerSummary(p, lang);
     return {
@@ -136,7 +174,7 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
         ...teamRecord(team, lang, followerCount(db, team)),
         photo: `/media/cover/team-${team.slug}.svg`,
       },
-      rank: rankOf(team, now),
+      rank: rankOf(team),
       best_xi: {
         formation: team.formation,
         lines: projectedEleven(squad, team.formation).map((l) => l.map(summary)),
@@ -148,8 +186,26 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
       articles: (articlesOf.all(team.id, now.getTime(), ARTICLES_MAX) as ArticleRow[]).map((a) =>
         articleSummary(a, lang, now),
       ),
-      is_following: user ? isFollowing.get(user.id, team.id) !== undefined : false,
     };
+  };
+
+  app.get<{ Params: { slug: string } }>('/teams/:slug', async (req, reply) => {
+    const lang = langOf(req);
+    const now = app.now();
+    const team = teamBySlug.get(slugParam(req.params.slug)) as TeamRow | undefined;
+    if (!team) throw new HttpError(404, 'not_found');
+    // fixtures and rank move with any match; follower counts with follows; articles say "5 min ago"
+    const stamp = [
+      app.live.version,
+      app.topics.version(teamFollowsTopic(team.id)),
+      Math.floor(now.getTime() / 60_000),
+    ].join('|');
+    const shared = app.docs.get(`team|${team.id}|${lang}`, stamp, () => buildProfile(team, lang, now));
+    const user = currentUser(req);
+    return sendJson(
+      reply,
+      withParts(shared, { is_following: user ? isFollowing.get(user.id, team.id) !== undefined : false }),
+    );
   });
 
   // Toggles; the bootstrap's followed_team_ids and the notifications read the same table.
@@ -166,6 +222,7 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
       follow.run(user.id, team.id, app.now().getTime());
       return true;
     })();
+    app.topics.touch(teamFollowsTopic(team.id));
     return { team_id: team.id, is_following: following, followers: followerCount(db, team) };
   });
 }

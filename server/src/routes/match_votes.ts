@@ -1,0 +1,69 @@
+// The match centre's votes: who wins (until full time) and man of the match (from kick-off,
+// players of the line-ups only). One vote per voter; a new vote replaces the old one.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { castingVoterKey } from '../lib/auth.ts';
+import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
+import { langOf } from '../lib/lang.ts';
+import { matchIdParam } from './match_centre.ts';
+import { matchPolls } from './match_polls.ts';
+
+const BAD_CHOICE = { ar: 'اختيار غير صالح', en: 'The choice must be home, draw or away' };
+const BAD_PLAYER = { ar: 'اللاعب ليس ضمن تشكيلة المباراة', en: 'That player is not in this match' };
+const POLL_CLOSED = { ar: 'انتهت المباراة، أُغلق التصويت', en: 'The match is over; this vote is closed' };
+const MOTM_NOT_OPEN = {
+  ar: 'يبدأ تصويت رجل المباراة مع صافرة البداية',
+  en: 'Man-of-the-match voting opens at kick-off',
+};
+const NO_VOTER = {
+  ar: 'تعذر التعرف على جهازك، أعد تشغيل التطبيق',
+  en: 'Your device could not be identified',
+};
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
+  return body as Record<string, unknown>;
+}
+
+export default async function matchVoteRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const polls = matchPolls(db);
+  const upsertWinner = db.prepare(
+    `INSERT INTO match_winner_votes (match_id, voter_key, choice, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (match_id, voter_key) DO UPDATE SET choice = excluded.choice, created_at = excluded.created_at`,
+  );
+  const upsertMotm = db.prepare(
+    `INSERT INTO match_motm_votes (match_id, voter_key, player_id, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (match_id, voter_key) DO UPDATE SET player_id = excluded.player_id, created_at = excluded.created_at`,
+  );
+  const inLineup = db.prepare('SELECT 1 FROM match_lineups WHERE match_id = ? AND player_id = ?');
+
+  app.post('/matches/:id/vote-winner', async (req) => {
+    const id = matchIdParam(req);
+    const choice = bodyOf(req).choice;
+    if (choice !== 'home' && choice !== 'draw' && choice !== 'away') throw unprocessable(BAD_CHOICE);
+    const state = app.live.state(id);
+    if (!state) throw notFound();
+    if (state.status === 'ft') throw unprocessable(POLL_CLOSED);
+    const voter = castingVoterKey(req);
+    if (!voter) throw unprocessable(NO_VOTER);
+    upsertWinner.run(id, voter, choice, app.now().getTime());
+    return { ok: true, winner_poll: polls.winnerPoll(id, voter) };
+  });
+
+  app.post('/matches/:id/vote-motm', async (req) => {
+    const id = matchIdParam(req);
+    const playerId = bodyOf(req).player_id;
+    const state = app.live.state(id);
+    if (!state) throw notFound();
+    if (typeof playerId !== 'number' || !Number.isSafeInteger(playerId) || !inLineup.get(id, playerId)) {
+      throw unprocessable(BAD_PLAYER);
+    }
+    if (state.status === 'scheduled' || state.status === 'postponed') throw unprocessable(MOTM_NOT_OPEN);
+    const voter = castingVoterKey(req);
+    if (!voter) throw unprocessable(NO_VOTER);
+    upsertMotm.run(id, voter, playerId, app.now().getTime());
+    return { ok: true, motm_poll: polls.motmPoll(id, state, voter, langOf(req)) };
+  });
+}
