@@ -22,6 +22,8 @@ try {
     now: scaledClock(settings.clockSpeed),
     // a faster clock ticks more often so each match minute still goes out on its own
     tickMs: Math.min(1000, Math.max(50, 15_000 / settings.clockSpeed)),
+    // measuring only (npm run bench): a comment with the tick's time before each live event
+    streams: { timing: process.env.QORVAT_LIVE_TIMING === '1' },
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
   await app.listen({ port, host });

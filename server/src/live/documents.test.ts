@@ -110,6 +110,6 @@ describe('withParts', () => {
     ['leaves it alone with nothing to add', '{"a":1}', {}, { a: 1 }],
     ['fills an empty object', '{}', { b: null }, { b: null }],
   ])('%s', (_label, shared, parts, expected) => {
-    expect(JSON.parse(withParts(shared, parts))).toEqual(expected);
+    expect(JSON.parse(withParts(Buffer.from(shared), parts).toString())).toEqual(expected);
   });
 });

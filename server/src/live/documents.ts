@@ -17,20 +17,20 @@ export class Topics {
 }
 
 export class DocumentCache {
-  private entries = new Map<string, { stamp: string; json: string }>();
+  private entries = new Map<string, { stamp: string; json: Buffer }>();
   hits = 0;
   builds = 0;
 
   constructor(readonly maxEntries = 2000) {}
 
-  /** The serialized document under `key`, rebuilt when its stamp moved. */
-  get(key: string, stamp: string, build: () => object): string {
+  /** The serialized document under `key` (UTF-8, encoded once), rebuilt when its stamp moved. */
+  get(key: string, stamp: string, build: () => object): Buffer {
     const found = this.entries.get(key);
     if (found && found.stamp === stamp) {
       this.hits++;
       return found.json;
     }
-    const json = JSON.stringify(build());
+    const json = Buffer.from(JSON.stringify(build()));
     this.builds++;
     // oldest first: a Map keeps insertion order, so re-inserting keeps the busy ones last
     this.entries.delete(key);
@@ -47,15 +47,16 @@ export class DocumentCache {
   }
 }
 
-/** A shared JSON object with per-user keys added; the shared text is not parsed again. */
-export function withParts(shared: string, parts: Record<string, unknown>): string {
+/** A shared JSON object with per-user keys added; the shared text is neither parsed nor re-encoded. */
+export function withParts(shared: Buffer, parts: Record<string, unknown>): Buffer {
   const extra = JSON.stringify(parts);
   if (extra === '{}') return shared;
-  if (shared === '{}') return extra;
-  return `${shared.slice(0, -1)},${extra.slice(1)}`;
+  if (shared.length <= 2) return Buffer.from(extra);
+  // drop the shared object's closing brace, continue with the parts' keys
+  return Buffer.concat([shared.subarray(0, shared.length - 1), Buffer.from(`,${extra.slice(1)}`)]);
 }
 
-/** Sends JSON text as it is (no second serialization). */
-export function sendJson(reply: FastifyReply, json: string): FastifyReply {
+/** Sends JSON as it is (no second serialization). */
+export function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }

@@ -69,6 +69,8 @@ export class LiveEngine {
   resultsVersion = 0;
   /** bumped by the calendar slide: everything moved at once */
   epoch = 0;
+  /** real time (ms) the latest tick started, for measuring delivery */
+  tickStartedAt = 0;
 
   private matches = new Map<number, LiveMatch>();
   private minute = Number.NaN;
@@ -150,6 +152,7 @@ export class LiveEngine {
 
   /** One tick at `now`: the changes it made went out as live events. */
   advance(now: Date): TickResult {
+    this.tickStartedAt = Date.now();
     const result: TickResult = { changed: [], finished: [], slid: false };
     const today = localDay(now);
     if (today !== this.day) {

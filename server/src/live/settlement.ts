@@ -10,6 +10,8 @@ import type { MatchState } from '../lib/match_state.ts';
 import { POINTS_EXACT, POINTS_OUTCOME, scorePrediction, type UserScore } from '../lib/scoring.ts';
 
 export class Settlement {
+  /** bumped whenever stored points change (leaderboards read it) */
+  version = 0;
   private readonly unsettled: Database.Statement;
   private readonly insertScore: Database.Statement;
   private readonly addTotals: Database.Statement;
@@ -65,6 +67,7 @@ export class Settlement {
   }
 
   private book(userId: number, points: number, sign: 1 | -1): void {
+    this.version++;
     this.addTotals.run(
       sign * points,
       points === POINTS_EXACT ? sign : 0,
@@ -90,7 +93,8 @@ export class Settlement {
 
   /** Called inside the transaction that saves a prediction: it will be settled on its new value. */
   predictionChanged(userId: number, matchId: number): void {
-    this.ensureTotals.run(userId);
+    // a first prediction puts the user on the board
+    if (this.ensureTotals.run(userId).changes > 0) this.version++;
     const old = this.scoreOf.get(userId, matchId) as { points: number } | undefined;
     if (!old) return;
     this.dropScore.run(userId, matchId);

@@ -12,6 +12,8 @@ export interface StreamOptions {
   heartbeatMs?: number;
   /** unsent bytes a client may hold before it is disconnected */
   maxBufferedBytes?: number;
+  /** measuring only: a comment line `: t <ms>` with the tick's start before each event */
+  timing?: boolean;
 }
 
 interface Client {
@@ -26,6 +28,7 @@ export class LiveStreams {
   private clients = new Set<Client>();
   private heartbeat: NodeJS.Timeout;
   private readonly maxBuffered: number;
+  private readonly timing: boolean;
   /** clients closed for falling behind, since start */
   dropped = 0;
 
@@ -34,6 +37,7 @@ export class LiveStreams {
     opts: StreamOptions = {},
   ) {
     this.maxBuffered = opts.maxBufferedBytes ?? 256 * 1024;
+    this.timing = opts.timing ?? false;
     engine.onEvent((e) => this.broadcast(e));
     engine.onReset(() => {
       for (const c of this.clients) this.write(c, this.resetFrame());
@@ -79,8 +83,9 @@ export class LiveStreams {
 
   private broadcast(e: LiveEvent): void {
     const text = { ar: '', en: '' };
+    const stamp = this.timing ? `: t ${this.engine.tickStartedAt}\n` : '';
     for (const c of this.clients) {
-      text[c.lang] ||= frame(e, c.lang);
+      text[c.lang] ||= stamp + frame(e, c.lang);
       this.write(c, text[c.lang]);
     }
   }

@@ -28,7 +28,7 @@ import { standingRecord } from '../lib/standings.ts';
 import type { LiveEngine } from '../live/engine.ts';
 import { sendJson, withParts } from '../live/documents.ts';
 import { listArticles } from './news.ts';
-import { activePoll } from './polls.ts';
+import { activePollFor } from './polls.ts';
 
 export const HOME_LIMITS = {
   featured: 5,
@@ -124,6 +124,6 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     // any match change, and the minute for "5 min ago" and newly published stories
     const stamp = `${app.live.version}|${app.live.resultsVersion}|${Math.floor(now.getTime() / 60_000)}`;
     const shared = app.docs.get(`home|${lang}`, stamp, () => buildHome(db, st, app.live, lang, now));
-    return sendJson(reply, withParts(shared, { active_poll: activePoll(db, lang, voterKey(req)) }));
+    return sendJson(reply, withParts(shared, { active_poll: activePollFor(app, lang, voterKey(req)) }));
   });
 }

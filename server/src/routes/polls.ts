@@ -29,21 +29,30 @@ interface OptionRow {
   votes: number;
 }
 
-/** The poll as clients read it; `voted_option_id` is there only once this voter has voted. */
-export function pollRecord(db: Database.Database, poll: PollRow, lang: Lang, voter: string | null) {
-  const options = db
-    .prepare(
+// The home feed reads the poll on every request: its statements are prepared once per database.
+const statements = new WeakMap<Database.Database, ReturnType<typeof prepare>>();
+function prepare(db: Database.Database) {
+  return {
+    options: db.prepare(
       `SELECT o.id, o.text_ar, o.text_en, COUNT(v.voter_key) AS votes
        FROM poll_options o LEFT JOIN poll_votes v ON v.option_id = o.id AND v.poll_id = o.poll_id
        WHERE o.poll_id = ? GROUP BY o.id ORDER BY o.sort_order, o.id`,
-    )
-    .all(poll.id) as OptionRow[];
-  const mine =
-    voter === null
-      ? undefined
-      : (db
-          .prepare('SELECT option_id FROM poll_votes WHERE poll_id = ? AND voter_key = ?')
-          .get(poll.id, voter) as { option_id: number } | undefined);
+    ),
+    mine: db.prepare('SELECT option_id FROM poll_votes WHERE poll_id = ? AND voter_key = ?'),
+    active: db.prepare('SELECT * FROM polls WHERE is_active = 1 ORDER BY created_at DESC, id DESC LIMIT 1'),
+  };
+}
+function queries(db: Database.Database) {
+  let q = statements.get(db);
+  if (!q) statements.set(db, (q = prepare(db)));
+  return q;
+}
+
+/** The poll as clients read it; `voted_option_id` is there only once this voter has voted. */
+export function pollRecord(db: Database.Database, poll: PollRow, lang: Lang, voter: string | null) {
+  const q = queries(db);
+  const options = q.options.all(poll.id) as OptionRow[];
+  const mine = voter === null ? undefined : (q.mine.get(poll.id, voter) as { option_id: number } | undefined);
   return {
     id: poll.id,
     question: pick(poll, 'question', lang),
@@ -56,10 +65,33 @@ export function pollRecord(db: Database.Database, poll: PollRow, lang: Lang, vot
 
 /** The newest running poll, or null. */
 export function activePoll(db: Database.Database, lang: Lang, voter: string | null) {
-  const poll = db
-    .prepare('SELECT * FROM polls WHERE is_active = 1 ORDER BY created_at DESC, id DESC LIMIT 1')
-    .get() as PollRow | undefined;
+  const poll = queries(db).active.get() as PollRow | undefined;
   return poll ? pollRecord(db, poll, lang, voter) : null;
+}
+
+/** Topic bumped by every poll vote. */
+export const POLLS_TOPIC = 'polls';
+
+const sharedPolls = new WeakMap<
+  FastifyInstance,
+  Map<Lang, { version: number; poll: ReturnType<typeof activePoll> }>
+>();
+
+/**
+ * The active poll for the home feed: the counts are kept until the next vote, and only
+ * the voter's own choice is looked up per request.
+ */
+export function activePollFor(app: FastifyInstance, lang: Lang, voter: string | null) {
+  let byLang = sharedPolls.get(app);
+  if (!byLang) sharedPolls.set(app, (byLang = new Map()));
+  const version = app.topics.version(POLLS_TOPIC);
+  let held = byLang.get(lang);
+  if (!held || held.version !== version)
+    byLang.set(lang, (held = { version, poll: activePoll(app.db, lang, null) }));
+  const poll = held.poll;
+  if (!poll || voter === null) return poll;
+  const mine = queries(app.db).mine.get(poll.id, voter) as { option_id: number } | undefined;
+  return mine ? { ...poll, voted_option_id: mine.option_id } : poll;
 }
 
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
@@ -91,6 +123,7 @@ export default async function pollRoutes(app: FastifyInstance): Promise<void> {
     const voter = castingVoterKey(req);
     if (voter === null) throw new HttpError(400, NO_VOTER);
     upsert.run(poll.id, optionId, voter, app.now().getTime());
+    app.topics.touch(POLLS_TOPIC);
     return { ok: true, poll: pollRecord(db, poll, lang, voter) };
   });
 }

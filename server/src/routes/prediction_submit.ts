@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../lib/auth.ts';
 import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
+import { matchPredictionsTopic } from './predictions.ts';
 
 export const MAX_GOALS = 99;
 
@@ -59,6 +60,7 @@ export default async function predictionSubmitRoutes(app: FastifyInstance): Prom
     if (status !== 'scheduled') throw unprocessable(STARTED);
 
     save(user.id, matchId, body.home_pred, body.away_pred, now.getTime());
+    app.topics.touch(matchPredictionsTopic(matchId));
     return {
       ok: true,
       prediction: { match_id: matchId, home_pred: body.home_pred, away_pred: body.away_pred },

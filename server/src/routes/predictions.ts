@@ -10,6 +10,9 @@ import { MATCH_SELECT, matchSummary, type MatchRow } from '../lib/records.ts';
 import type { UserScore } from '../lib/scoring.ts';
 import { percentages } from './matches.ts';
 
+/** Topic bumped by a saved prediction (the community split of that match). */
+export const matchPredictionsTopic = (id: number): string => `predictions:match:${id}`;
+
 /** Matches open for prediction: not started, kicking off within this many days. */
 export const UPCOMING_DAYS = 3;
 export const UPCOMING_LIMIT = 12;
@@ -155,6 +158,30 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
   /** Equal points share a place (rankOf), counted on the stored totals. */
   const placeOf = (points: number): number => 1 + (usersAbove.get(points) as { n: number }).n;
 
+  // Both are the same for every viewer and change only with a new prediction on that match
+  // or with stored points: kept until then.
+  const communities = new Map<number, { version: number; community: ReturnType<typeof communityOf> }>();
+  const communityFor = (matchId: number) => {
+    const version = app.topics.version(matchPredictionsTopic(matchId));
+    let held = communities.get(matchId);
+    if (!held || held.version !== version) {
+      const counts = outcomeCounts.get(matchId) as { home: number; draw: number; away: number };
+      communities.set(matchId, (held = { version, community: communityOf(counts) }));
+    }
+    return held.community;
+  };
+  let board: {
+    version: number;
+    rows: Array<{ user_id: number; points: number; name: string; rank: number }>;
+  } | null = null;
+  const leaderboardRows = () => {
+    if (!board || board.version !== settlement.version) {
+      const top = topTotals.all(LEADERBOARD_SIZE) as Array<{ user_id: number; points: number; name: string }>;
+      board = { version: settlement.version, rows: top.map((r) => ({ ...r, rank: placeOf(r.points) })) };
+    }
+    return board.rows;
+  };
+
   function leagueRecord(row: LeagueRow, viewerId: number) {
     const members = (membersOf.all(row.id) as Array<{ id: number; name: string; points: number }>)
       .map((m, joinOrder) => ({ m, joinOrder }))
@@ -189,16 +216,14 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
           : undefined;
         return {
           ...matchSummary(row, lang, now, app.live.stateOf(row)),
-          community: communityOf(outcomeCounts.get(row.id) as { home: number; draw: number; away: number }),
+          community: communityFor(row.id),
           user_prediction: mine ? { home_pred: mine.home_pred, away_pred: mine.away_pred } : null,
         };
       },
     );
 
-    const leaderboard = (
-      topTotals.all(LEADERBOARD_SIZE) as Array<{ user_id: number; points: number; name: string }>
-    ).map((s) => ({
-      rank: placeOf(s.points),
+    const leaderboard = leaderboardRows().map((s) => ({
+      rank: s.rank,
       user_id: s.user_id,
       name: s.name,
       avatar: userAvatar(s.user_id),
