@@ -13,7 +13,6 @@ export function scaledClock(speed: number, base: Clock = systemClock): Clock {
   return () => new Date(origin + (base().getTime() - origin) * speed);
 }
 
-
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** Local calendar day "YYYY-MM-DD" of a moment (server time zone). */
