@@ -30,7 +30,6 @@ describe('the live engine moves a match along the clock', () => {
   const engine = new LiveEngine(db, () => now);
   const sent: LiveEvent[] = [];
   engine.onEvent((e) => sent.push(e));
-  const lastSent = (): Doc => JSON.parse(sent[sent.length - 1].data.en) as Doc;
 
   it.each([
     [
@@ -52,7 +51,9 @@ describe('the live engine moves a match along the clock', () => {
     const tick = engine.advance(now);
     expect(tick.changed.includes(match.id)).toBe(moves);
     expect(engine.matchVersion(match.id) > versionBefore).toBe(moves);
-    const mine = sent.slice(before).filter((e) => (JSON.parse(e.data.en) as Doc).id === match.id);
+    const mine = sent
+      .slice(before)
+      .filter((e) => e.type === 'match' && (JSON.parse(e.data.en) as Doc).id === match.id);
     expect(mine).toHaveLength(moves ? 1 : 0);
     if (!moves) return;
     const data = lastSentFor(mine);
@@ -69,15 +70,33 @@ describe('the live engine moves a match along the clock', () => {
     if (minutes === 110) expect(tick.finished).toContain(match.id);
     // ids only grow, and both languages carry the same event
     expect(sent.every((e, i) => i === 0 || e.id === sent[i - 1].id + 1)).toBe(true);
-    expect(JSON.parse(sent[sent.length - 1].data.ar).id).toBe(lastSent().id);
+    const last = mine[mine.length - 1];
+    expect(JSON.parse(last.data.ar).id).toBe(JSON.parse(last.data.en).id);
   });
 
   function lastSentFor(events: LiveEvent[]): Doc {
     return JSON.parse(events[events.length - 1].data.en) as Doc;
   }
 
+  it('puts goals and the result on the ticker, sent as the whole ticker', () => {
+    const summary = JSON.parse(
+      sent.find((e) => e.type === 'match' && JSON.parse(e.data.en).id === match.id)!.data.en,
+    );
+    const tickers = sent.filter((e) => e.type === 'ticker').map((e) => JSON.parse(e.data.en) as Doc);
+    const texts = new Set(tickers.flatMap((t) => (t.ticker as Doc[]).map((i) => i.text as string)));
+    const ours = [...texts].filter(
+      (t) => t.includes(` ${summary.home_name} `) && t.includes(` ${summary.away_name}`),
+    );
+    expect(ours.some((t) => t.startsWith('Goal! ') && t.endsWith(`(${firstGoal}')`))).toBe(true);
+    expect(ours.filter((t) => /^Full time: .+ \d+-\d+ .+$/.test(t))).toHaveLength(1);
+    expect(tickers[tickers.length - 1].ticker).toEqual(engine.ticker.items('en', now));
+    const arabic = JSON.parse(sent.filter((e) => e.type === 'ticker').pop()!.data.ar) as Doc;
+    expect((arabic.ticker as Doc[]).some((i) => /^(هدف!|نهاية المباراة:) /.test(i.text))).toBe(true);
+  });
+
   it('sends each event once: a match shows every event exactly once over the whole match', () => {
     const shown = sent
+      .filter((e) => e.type === 'match')
       .map((e) => JSON.parse(e.data.en) as Doc)
       .filter((d) => d.id === match.id)
       .flatMap((d) => (d.events ?? []) as Doc[])

@@ -32,6 +32,7 @@ import {
 } from '../lib/standings.ts';
 import { EventRing, type LiveEvent } from './ring.ts';
 import { Settlement } from './settlement.ts';
+import { Ticker } from './ticker.ts';
 
 const LANGS: Lang[] = ['ar', 'en'];
 
@@ -63,6 +64,7 @@ export interface TickResult {
 export class LiveEngine {
   readonly ring: EventRing;
   readonly settlement: Settlement;
+  readonly ticker: Ticker;
   /** bumped by any change of any match (lists, home feed, team pages) */
   version = 0;
   /** bumped when a result appears or goes (league tables) */
@@ -88,6 +90,7 @@ export class LiveEngine {
   ) {
     this.ring = new EventRing(opts.ringSize ?? 2000);
     this.settlement = new Settlement(db);
+    this.ticker = new Ticker(db);
     this.teamsOf = db.prepare(
       'SELECT id, slug, name_ar, name_en FROM teams WHERE competition_id = ? ORDER BY id',
     );
@@ -134,6 +137,7 @@ export class LiveEngine {
       this.matches.set(row.id, m);
     }
     this.minute = Math.floor(now.getTime() / 60_000);
+    this.ticker.clear();
     this.version++;
     this.resultsVersion++;
     this.settlement.sweep((id) => this.matches.get(id)?.state);
@@ -172,6 +176,7 @@ export class LiveEngine {
     }
     this.minute = Math.floor(now.getTime() / 60_000);
     let resultsMoved = false;
+    let tickerMoved = false;
     for (const m of this.matches.values()) {
       const before = m.state;
       const state = stateFromTimeline(m.row, m.goals, now);
@@ -185,6 +190,7 @@ export class LiveEngine {
       result.changed.push(m.row.id);
       if ((before.status === 'ft') !== (state.status === 'ft')) resultsMoved = true;
       if (state.status === 'ft' && before.status !== 'ft') result.finished.push(m.row.id);
+      if (this.tickerNews(m.row, before, state, now)) tickerMoved = true;
       const fresh = shown > m.shown ? m.events.slice(m.shown, shown) : [];
       m.shown = shown;
       m.statsKey = statsKey;
@@ -198,10 +204,44 @@ export class LiveEngine {
       }
       this.publish(this.ring.push('match', data));
     }
+    if (tickerMoved) {
+      const data = {} as Record<Lang, string>;
+      for (const lang of LANGS) data[lang] = JSON.stringify({ ticker: this.ticker.items(lang, now) });
+      this.emit('ticker', data);
+    }
     if (result.changed.length > 0) this.version++;
     if (resultsMoved) this.resultsVersion++;
     for (const id of result.finished) this.settlement.settle(id, this.matches.get(id)!.state);
     return result;
+  }
+
+  /** Goals and results go on the ticker; true when an item was added. */
+  private tickerNews(row: MatchRow, before: MatchState, state: MatchState, now: Date): boolean {
+    const score = `${state.home_score ?? 0}-${state.away_score ?? 0}`;
+    const goals = (s: MatchState) => (s.home_score ?? 0) + (s.away_score ?? 0);
+    const at = now.getTime();
+    if (state.status === 'ft' && before.status !== 'ft' && before.status !== 'scheduled') {
+      this.ticker.add(
+        `نهاية المباراة: ${row.home_name_ar} ${score} ${row.away_name_ar}`,
+        `Full time: ${row.home_name_en} ${score} ${row.away_name_en}`,
+        at,
+      );
+      return true;
+    }
+    if (
+      (state.status === 'live' || state.status === 'ht') &&
+      before.status !== 'scheduled' &&
+      goals(state) > goals(before)
+    ) {
+      const minute = state.minute === null ? '' : ` (${state.minute}')`;
+      this.ticker.add(
+        `هدف! ${row.home_name_ar} ${score} ${row.away_name_ar}${minute}`,
+        `Goal! ${row.home_name_en} ${score} ${row.away_name_en}${minute}`,
+        at,
+      );
+      return true;
+    }
+    return false;
   }
 
   /** Publishes an event that is not a match change (the ticker). */
