@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
+import fastifySwagger from '@fastify/swagger';
 import './types.ts';
 import { openDatabase } from './db/index.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
@@ -18,6 +19,9 @@ import {
   ROBOTS_TXT,
 } from './lib/security.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
+import { requireUser } from './lib/auth.ts';
+import { isSchemaFailure, schemaRefusal } from './schemas/refusals.ts';
+import { API_PREFIX, fastifySchema, ROUTE_SCHEMAS } from './schemas/routes.ts';
 import { apiRoutes } from './routes/index.ts';
 import { mediaRoutes } from './media/index.ts';
 import { DocumentCache, Topics } from './live/documents.ts';
@@ -88,6 +92,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     logger: opts.logger ?? false,
+    // JSON types are taken as sent: "5" is not a number, and nothing is dropped or filled in
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        keywords: ['x-refusal', 'x-status'],
+      },
+    },
     // bad %-encoding in a path: our refusal, not the framework's English body echoing the path
     frameworkErrors: (_err, req, rawReply) => {
       void (rawReply as FastifyReply)
@@ -120,6 +133,41 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     live.stop();
     db.close();
+  });
+
+  // Answer schemas describe the documents; they never reshape them (a missing field in a
+  // description must not drop it from an answer).
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(`${API_PREFIX}/`)) {
+      route.schema = { ...route.schema, hide: true };
+      return;
+    }
+    const method = route.method === 'HEAD' ? 'GET' : String(route.method);
+    const path = route.url.slice(API_PREFIX.length);
+    const entry = ROUTE_SCHEMAS[`${method} ${path}`];
+    if (!entry) return;
+    route.schema = { ...fastifySchema(entry, path.split('/')[1]), ...route.schema };
+    const own = route.preValidation ? [route.preValidation].flat() : [];
+    route.preValidation = [
+      async (req) => {
+        // a sign-in is checked before the request is, and an empty body is an empty object
+        if (entry.signIn) requireUser(req);
+        if (entry.body && req.body == null) req.body = {};
+      },
+      ...own,
+    ];
+  });
+  await app.register(fastifySwagger, {
+    openapi: {
+      info: {
+        title: 'Qorvat API',
+        version: '1',
+        description:
+          'Every answer is JSON. Send X-App-Lang (ar or en), X-Device-Token and, when signed in, ' +
+          'Authorization: Bearer <token>. Refusals are { "error": "<text in the request language>" }.',
+      },
+    },
   });
 
   // An empty JSON body counts as {} (sign-out sends one); anything else must parse.
@@ -163,7 +211,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
     const status = err.statusCode ?? 500;
     let refusal: HttpError;
-    if (isStorageFault(err)) {
+    if (isSchemaFailure(err)) refusal = schemaRefusal(err, req);
+    else if (isStorageFault(err)) {
       req.log.error({ err }, 'storage cannot write');
       reply.header('Retry-After', '60');
       refusal = new HttpError(503, 'storage_full');
@@ -197,7 +246,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.get('/robots.txt', async (_req, reply) =>
     reply.type('text/plain; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(ROBOTS_TXT),
   );
-  await app.register(apiRoutes, { prefix: '/api/v1' });
+  await app.register(apiRoutes, { prefix: API_PREFIX });
+  app.get(`${API_PREFIX}/openapi.json`, async () => app.swagger());
   await app.register(mediaRoutes, { prefix: '/media' });
 
   if (serveClient) {
