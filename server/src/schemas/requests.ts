@@ -55,6 +55,10 @@ export const SearchQuery = query({
     }),
   ),
 });
+export type StandingsQuery = Static<typeof StandingsQuery>;
+export type StatsQuery = Static<typeof StatsQuery>;
+export type CompareQuery = Static<typeof CompareQuery>;
+export type SearchQuery = Static<typeof SearchQuery>;
 
 // Bodies. Fields the routes read loosely (a device's name) are not refused here.
 export const RegisterBody = Type.Object({
@@ -74,6 +78,7 @@ export const LoginBody = Type.Object({
 export type LoginBody = Static<typeof LoginBody>;
 
 export const EmptyBody = Type.Object({});
+export type EmptyBody = Static<typeof EmptyBody>;
 
 export const CommentBody = Type.Object({
   entity_type: Type.Union([Type.Literal('match'), Type.Literal('article')], refusal('comment_target')),
@@ -90,6 +95,9 @@ export const WinnerVoteBody = Type.Object({
   ),
 });
 export const MotmVoteBody = Type.Object({ player_id: Type.Integer({ ...refusal('motm_player') }) });
+export type PollVoteBody = Static<typeof PollVoteBody>;
+export type WinnerVoteBody = Static<typeof WinnerVoteBody>;
+export type MotmVoteBody = Static<typeof MotmVoteBody>;
 
 const Goals = Type.Integer({ minimum: 0, maximum: 99, ...refusal('prediction_goals') });
 export const PredictionBody = Type.Object({
@@ -105,3 +113,5 @@ export const CreateLeagueBody = Type.Object({
 export const JoinLeagueBody = Type.Object({
   invite_code: Type.String({ ...refusal('invite_code_missing') }),
 });
+export type CreateLeagueBody = Static<typeof CreateLeagueBody>;
+export type JoinLeagueBody = Static<typeof JoinLeagueBody>;

@@ -52,7 +52,7 @@ function setup(opts: { signedIn?: boolean } = {}) {
 let handle: LoadHandle<JsonRecord>;
 
 function Home({ s }: { s: ReturnType<typeof setup> }) {
-  handle = useLoad(() => s.state.api.fetchHome(), []);
+  handle = useLoad<JsonRecord>(() => s.state.api.fetchHome(), []);
   return (
     <LoadView state={s.state} load={handle}>
       {(doc) => <p>home {String(doc.title)}</p>}
@@ -164,7 +164,7 @@ describe('patches and late answers', () => {
     let release = () => {};
     const gate = () => new Promise<void>((r) => (release = r));
     function Gated() {
-      handle = useLoad(async () => {
+      handle = useLoad<JsonRecord>(async () => {
         const doc = await s.state.api.fetchHome();
         await gate();
         return doc;

@@ -1,5 +1,8 @@
 import { t } from '../l10n/AppStrings';
 
+import type * as Api from '../../../../server/src/contract/index.ts';
+import type * as ApiRequest from '../../../../server/src/schemas/requests.ts';
+
 export type Json = Record<string, unknown>;
 
 /** One read as it was sent: the address, the language and whether a sign-in token went with it. */
@@ -160,7 +163,7 @@ export class ApiClient {
     return this.state.lang === 'ar' ? MESSAGES[kind].ar : MESSAGES[kind].en;
   }
 
-  private async send(method: 'GET' | 'POST', address: string, body?: Json): Promise<Json> {
+  private async send<T>(method: 'GET' | 'POST', address: string, body?: Json): Promise<T> {
     const read: ReadRequest = { address, lang: this.state.lang, authed: !!this.state.authToken };
     // A write is never queued: offline, it fails at once with a text that says nothing was sent.
     if (method === 'POST' && deviceOffline())
@@ -195,7 +198,8 @@ export class ApiClient {
           // Keeping a copy is a side errand; the answer stands.
         }
       }
-      return doc;
+      // the shape a good server sends; readers at the edge still check every field
+      return doc as unknown as T;
     } catch (e) {
       if (e instanceof ApiException) throw e;
       if (method === 'POST' && deviceOffline())
@@ -207,7 +211,8 @@ export class ApiClient {
     }
   }
 
-  get(path: string, query?: Query): Promise<Json> {
+  /** `T` is what a good server answers; screens still read it defensively (core/json/read.ts). */
+  get<T extends object = Json>(path: string, query?: Query): Promise<T> {
     let address: string;
     try {
       address = this._uri(path, query);
@@ -217,56 +222,84 @@ export class ApiClient {
     return this.send('GET', address);
   }
 
-  post(path: string, body: Json): Promise<Json> {
+  post<T extends object = Json>(path: string, body: Json): Promise<T> {
     return this.send('POST', this._uri(path), body);
   }
 
   // Read operations.
-  fetchBootstrap = () => this.get('/bootstrap');
-  fetchNotifications = () => this.get('/notifications');
-  fetchHome = () => this.get('/home');
+  fetchBootstrap = () => this.get<Api.BootstrapDoc>('/bootstrap');
+  fetchNotifications = () => this.get<Api.NotificationsDoc>('/notifications');
+  fetchHome = () => this.get<Api.HomeDoc>('/home');
   fetchMatches = (opts: { date?: string; day?: string; league?: string } = {}) =>
-    this.get('/matches', { day: opts.day, date: opts.date, league: opts.league });
-  fetchMatchDetail = (id: number) => this.get(`/matches/${seg(id)}`);
+    this.get<Api.MatchesDoc>('/matches', { day: opts.day, date: opts.date, league: opts.league });
+  fetchMatchDetail = (id: number) => this.get<Api.MatchDetailDoc>(`/matches/${seg(id)}`);
   fetchNews = (opts: { category?: string; type?: string } = {}) =>
-    this.get('/news', { type: opts.type, category: opts.category, page: '1' });
-  fetchArticleDetail = (slug: string) => this.get(`/news/${seg(slug)}`);
-  fetchStandings = (league?: string) => this.get('/standings', { league });
-  fetchTeams = () => this.get('/teams');
-  fetchStats = (tab: string) => this.get('/stats', { tab });
-  fetchTotw = () => this.get('/totw');
-  fetchBracket = () => this.get('/bracket');
-  fetchTransfers = () => this.get('/transfers');
-  fetchPlayers = () => this.get('/players');
-  fetchTeamDetail = (slug: string) => this.get(`/teams/${seg(slug)}`);
-  fetchPlayerDetail = (slug: string) => this.get(`/players/${seg(slug)}`);
+    this.get<Api.NewsDoc>('/news', { type: opts.type, category: opts.category, page: '1' });
+  fetchArticleDetail = (slug: string) => this.get<Api.ArticleDoc>(`/news/${seg(slug)}`);
+  fetchStandings = (league?: string) => this.get<Api.StandingsDoc>('/standings', { league });
+  fetchTeams = () => this.get<Api.TeamsDoc>('/teams');
+  fetchStats = (tab: string) => this.get<Api.StatsDoc>('/stats', { tab });
+  fetchTotw = () => this.get<Api.TotwDoc>('/totw');
+  fetchBracket = () => this.get<Api.BracketDoc>('/bracket');
+  fetchTransfers = () => this.get<Api.TransfersDoc>('/transfers');
+  fetchPlayers = () => this.get<Api.PlayersDoc>('/players');
+  fetchTeamDetail = (slug: string) => this.get<Api.TeamDoc>(`/teams/${seg(slug)}`);
+  fetchPlayerDetail = (slug: string) => this.get<Api.PlayerDoc>(`/players/${seg(slug)}`);
   fetchCompare = (p1?: unknown, p2?: unknown) =>
-    this.get('/compare', {
+    this.get<Api.CompareDoc>('/compare', {
       p1: p1 == null ? undefined : String(p1),
       p2: p2 == null ? undefined : String(p2),
     });
-  fetchPredictions = () => this.get('/predictions');
-  search = (q: string) => this.get('/search', { q });
+  fetchPredictions = () => this.get<Api.PredictionsDoc>('/predictions');
+  search = (q: string) => this.get<Api.SearchDoc>('/search', { q } satisfies ApiRequest.SearchQuery);
 
   // Write operations.
   login = (email: string, password: string) =>
-    this.post('/auth/login', { email, password, device_name: DEVICE_NAME });
+    this.post<Api.SessionReply>('/auth/login', {
+      email,
+      password,
+      device_name: DEVICE_NAME,
+    } satisfies ApiRequest.LoginBody);
   register = (name: string, email: string, password: string) =>
-    this.post('/auth/register', { name, email, password, favorite_team_id: null, device_name: DEVICE_NAME });
-  logout = () => this.post('/auth/logout', {});
+    this.post<Api.SessionReply>('/auth/register', {
+      name,
+      email,
+      password,
+      favorite_team_id: null,
+      device_name: DEVICE_NAME,
+    } satisfies ApiRequest.RegisterBody);
+  logout = () => this.post<Api.LogoutReply>('/auth/logout', {});
   postComment = (entityType: 'match' | 'article', entityId: number, body: string) =>
-    this.post('/comments', { entity_type: entityType, entity_id: entityId, body });
+    this.post<Api.CommentReply>('/comments', {
+      entity_type: entityType,
+      entity_id: entityId,
+      body,
+    } satisfies ApiRequest.CommentBody);
   votePoll = (pollId: number, optionId: number) =>
-    this.post(`/polls/${seg(pollId)}/vote`, { option_id: optionId });
+    this.post<Api.PollVoteReply>(`/polls/${seg(pollId)}/vote`, {
+      option_id: optionId,
+    } satisfies ApiRequest.PollVoteBody);
   voteWinner = (matchId: number, choice: 'home' | 'draw' | 'away') =>
-    this.post(`/matches/${seg(matchId)}/vote-winner`, { choice });
+    this.post<Api.WinnerVoteReply>(`/matches/${seg(matchId)}/vote-winner`, {
+      choice,
+    } satisfies ApiRequest.WinnerVoteBody);
   voteMotm = (matchId: number, playerId: number) =>
-    this.post(`/matches/${seg(matchId)}/vote-motm`, { player_id: playerId });
+    this.post<Api.MotmVoteReply>(`/matches/${seg(matchId)}/vote-motm`, {
+      player_id: playerId,
+    } satisfies ApiRequest.MotmVoteBody);
   submitPrediction = (matchId: number, homeGoals: number, awayGoals: number) =>
-    this.post('/predictions/submit', { match_id: matchId, home_pred: homeGoals, away_pred: awayGoals });
+    this.post<Api.PredictionReply>('/predictions/submit', {
+      match_id: matchId,
+      home_pred: homeGoals,
+      away_pred: awayGoals,
+    } satisfies ApiRequest.PredictionBody);
   joinMiniLeague = (inviteCode: string) =>
-    this.post('/predictions/leagues/join', { invite_code: inviteCode });
+    this.post<Api.JoinReply>('/predictions/leagues/join', {
+      invite_code: inviteCode,
+    } satisfies ApiRequest.JoinLeagueBody);
   createMiniLeague = (leagueName: string) =>
-    this.post('/predictions/leagues/create', { league_name: leagueName });
-  toggleFollowTeam = (teamId: number) => this.post(`/teams/${seg(teamId)}/follow`, {});
+    this.post<Api.LeagueReply>('/predictions/leagues/create', {
+      league_name: leagueName,
+    } satisfies ApiRequest.CreateLeagueBody);
+  toggleFollowTeam = (teamId: number) => this.post<Api.FollowReply>(`/teams/${seg(teamId)}/follow`, {});
 }

@@ -21,7 +21,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ state, onOpenMatches }: HomeScreenProps) {
   useAppState(state);
   const nav = useNav();
-  const home = useLoad(async () => {
+  const home = useLoad<JsonRecord>(async () => {
     const doc = await state.api.fetchHome();
     // Pulling the feed also refreshes the session, followed teams, ticker and unread count.
     await state.refreshBootstrap();
