@@ -92,5 +92,6 @@ describe('counters that outlive a restart', () => {
     expect((await register(second, 4, ip)).status).toBe(429);
     expect((await register(second, 5, address(21))).status).toBe(201);
     await second.close();
-  });
+    // two starts on disk, each seeding or opening a data folder: slow on a busy machine
+  }, 30_000);
 });

@@ -60,6 +60,10 @@ export type StatsQuery = Static<typeof StatsQuery>;
 export type CompareQuery = Static<typeof CompareQuery>;
 export type SearchQuery = Static<typeof SearchQuery>;
 
+export const LiveQuery = query({
+  last_event_id: queryText('bad_request', 'the last event id seen; the Last-Event-ID header wins'),
+});
+
 // Bodies. Fields the routes read loosely (a device's name) are not refused here.
 export const RegisterBody = Type.Object({
   name: Type.String({ ...refusal('name_invalid') }),

@@ -14,6 +14,8 @@ export interface RouteSchema {
   body?: TSchema;
   /** the success status and its document */
   answer: [200 | 201, TSchema];
+  /** when the answer is not JSON */
+  contentType?: string;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -124,6 +126,14 @@ export const ROUTE_SCHEMAS: Record<string, RouteSchema> = {
   'GET /bracket': { summary: 'Cup brackets', answer: [200, Doc.BracketDoc] },
   'GET /transfers': { summary: 'Transfers and rumours', answer: [200, Doc.TransfersDoc] },
   'GET /players': { summary: 'Every player, for the line-up builder', answer: [200, Doc.PlayersDoc] },
+  'GET /live': {
+    summary:
+      'Live changes as Server-Sent Events: event match (a match summary, with new events and stats), ' +
+      'ticker, reset; ids increase per server process; resume with Last-Event-ID or last_event_id',
+    querystring: Req.LiveQuery,
+    answer: [200, Type.String({ description: 'retry, id, event and data lines; a comment line every 15 s' })],
+    contentType: 'text/event-stream',
+  },
   'GET /openapi.json': {
     summary: 'This description of the API (OpenAPI 3)',
     answer: [200, Type.Object({ openapi: Type.String(), paths: Type.Object({}) })],
@@ -139,7 +149,9 @@ export function fastifySchema(route: RouteSchema, tag: string) {
     ...(route.querystring ? { querystring: route.querystring } : {}),
     ...(route.body ? { body: route.body } : {}),
     response: {
-      [route.answer[0]]: route.answer[1],
+      [route.answer[0]]: route.contentType
+        ? { description: route.summary, content: { [route.contentType]: { schema: route.answer[1] } } }
+        : route.answer[1],
       '4xx': { ...ErrorReply, description: 'Refused; the text is in the request language' },
       '5xx': { ...ErrorReply, description: 'Failed or cannot write now (503)' },
     },
