@@ -1,4 +1,5 @@
 // npm run bench: builds the client, starts a demo server and prints every figure in one run.
+// BENCH_ONLY=startup,matches runs only the named sections.
 import { execSync } from 'node:child_process';
 import { launch, startServer } from './lib';
 import { benchStartup } from './startup';
@@ -10,13 +11,18 @@ if (section === 'server') {
   process.exit(0);
 }
 
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+const wanted = (name: string) => !only || only.includes(name);
+
 if (!process.env.BENCH_SKIP_BUILD) execSync('npm run build', { stdio: 'inherit' });
 const server = await startServer(Number(process.env.BENCH_PORT ?? 8097));
 const browser = await launch();
 try {
-  console.log('\n== start-up ==');
-  await benchStartup(browser, server.url);
-  await (await import('./matches')).benchMatches(browser, server.url);
+  if (wanted('startup')) {
+    console.log('\n== start-up ==');
+    await benchStartup(browser, server.url);
+  }
+  if (wanted('matches')) await (await import('./matches')).benchMatches(browser, server.url);
 } finally {
   await browser.close();
   server.stop();
