@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
 
 const apiTarget = process.env.QORVAT_DEV_API ?? 'http://localhost:8080';
 
@@ -22,6 +23,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   build: { outDir: 'dist', assetsInlineLimit: 2048, target: 'es2020' },
   server: { port: 5173, proxy: { '/api': apiTarget, '/media': apiTarget } },

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppState } from './core/state/AppState';
 import { useAppState } from './core/state/useAppState';
 import { useNav } from './core/nav/Navigator';
@@ -20,12 +20,23 @@ import {
   TrophyFilled,
 } from './widgets/icons';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { MatchesScreen } from './screens/matches/MatchesScreen';
-import { NewsScreen } from './screens/news/NewsScreen';
-import { CompetitionsHubScreen } from './screens/hubs/CompetitionsHubScreen';
-import { PredictionsHubScreen } from './screens/predictions/PredictionsHubScreen';
-import { BreakingSheet, NotificationsSheet, SettingsSheet } from './screens/more/MoreSheets';
+import { Spinner } from './widgets/Spinner';
+import { afterPaint } from './widgets/afterPaint';
+import type { OpenSheet } from './screens/more/ShellSheets';
 import styles from './MainShell.module.css';
+
+// Home comes with the shell; the other destinations and the sheets arrive once home is drawn.
+const MatchesScreen = lazy(() =>
+  import('./screens/matches/MatchesScreen').then((m) => ({ default: m.MatchesScreen })),
+);
+const NewsScreen = lazy(() => import('./screens/news/NewsScreen').then((m) => ({ default: m.NewsScreen })));
+const CompetitionsHubScreen = lazy(() =>
+  import('./screens/hubs/CompetitionsHubScreen').then((m) => ({ default: m.CompetitionsHubScreen })),
+);
+const PredictionsHubScreen = lazy(() =>
+  import('./screens/predictions/PredictionsHubScreen').then((m) => ({ default: m.PredictionsHubScreen })),
+);
+const ShellSheets = lazy(() => import('./screens/more/ShellSheets'));
 
 const DESTINATIONS = [
   { key: 'nav_home', outline: House, filled: HouseFilled },
@@ -39,9 +50,6 @@ const DESTINATIONS = [
 export function badgeText(unread: number): string | null {
   return unread >= 1 ? String(unread) : null;
 }
-
-type OpenSheet =
-  { kind: 'settings' } | { kind: 'notifications' } | { kind: 'breaking'; item: JsonRecord } | null;
 
 export function MainShell({
   state,
@@ -57,6 +65,16 @@ export function MainShell({
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const openMatches = useCallback(() => onIndex(1), [onIndex]);
   const badge = badgeText(state.unreadCount);
+  const [homeShown, setHomeShown] = useState(false);
+  const onHomeShown = useCallback(() => setHomeShown(true), []);
+  const [rest, setRest] = useState(false);
+  // Another destination chosen before home is up mounts everything at once.
+  const wantRest = homeShown || index !== 0 || sheet !== null;
+  useEffect(() => {
+    if (!wantRest || rest) return;
+    if (index !== 0 || sheet !== null) setRest(true);
+    else return afterPaint(() => setRest(true));
+  }, [wantRest, rest, index, sheet]);
 
   const onTicker = useCallback((item: JsonRecord) => {
     const t = item.text == null ? '' : String(item.text);
@@ -114,24 +132,7 @@ export function MainShell({
       </header>
       <BreakingTickerBar items={state.tickerItems} isAr={state.isAr()} onTap={onTicker} />
       <main className={styles.body}>
-        {[
-          <HomeScreen key="0" state={state} onOpenMatches={openMatches} />,
-          <MatchesScreen key="1" state={state} />,
-          <NewsScreen key="2" state={state} />,
-          <CompetitionsHubScreen key="3" state={state} />,
-          <PredictionsHubScreen key="4" state={state} />,
-        ].map((screen, i) => (
-          <section
-            key={i}
-            className={styles.pane}
-            data-active={i === index}
-            data-pane={i}
-            inert={i !== index}
-            aria-hidden={i !== index}
-          >
-            {screen}
-          </section>
-        ))}
+        <Panes state={state} index={index} rest={rest} openMatches={openMatches} onHomeShown={onHomeShown} />
       </main>
       <nav className={styles.bottom} aria-label={state.tr('app_title')}>
         {DESTINATIONS.map((d, i) => {
@@ -154,17 +155,56 @@ export function MainShell({
           );
         })}
       </nav>
-      <SettingsSheet state={state} open={sheet?.kind === 'settings'} onClose={() => setSheet(null)} />
-      <NotificationsSheet
-        state={state}
-        open={sheet?.kind === 'notifications'}
-        onClose={() => setSheet(null)}
-      />
-      <BreakingSheet
-        state={state}
-        item={sheet?.kind === 'breaking' ? sheet.item : null}
-        onClose={() => setSheet(null)}
-      />
+      {rest && (
+        <Suspense fallback={null}>
+          <ShellSheets state={state} sheet={sheet} onClose={() => setSheet(null)} />
+        </Suspense>
+      )}
     </div>
+  );
+}
+
+interface PanesProps {
+  state: AppState;
+  index: number;
+  rest: boolean;
+  openMatches: () => void;
+  onHomeShown: () => void;
+}
+
+/**
+ * The five destinations, alive side by side. The screens are made once per mount, so choosing a
+ * destination only flips the containers' attributes and renders none of the screens again.
+ */
+function Panes({ state, index, rest, openMatches, onHomeShown }: PanesProps) {
+  const screens = useMemo<ReactNode[]>(
+    () => [
+      <HomeScreen key="0" state={state} onOpenMatches={openMatches} onShown={onHomeShown} />,
+      ...(rest
+        ? [
+            <MatchesScreen key="1" state={state} />,
+            <NewsScreen key="2" state={state} />,
+            <CompetitionsHubScreen key="3" state={state} />,
+            <PredictionsHubScreen key="4" state={state} />,
+          ]
+        : []),
+    ],
+    [state, rest, openMatches, onHomeShown],
+  );
+  return (
+    <>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <section
+          key={i}
+          className={styles.pane}
+          data-active={i === index}
+          data-pane={i}
+          inert={i !== index}
+          aria-hidden={i !== index}
+        >
+          {i === 0 ? screens[0] : <Suspense fallback={<Spinner expand />}>{screens[i]}</Suspense>}
+        </section>
+      ))}
+    </>
   );
 }

@@ -39,9 +39,11 @@ export function QorvatApp({ state, held = null }: { state: AppState; held?: Held
     performance.mark('qv-app-ready');
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 300));
     idle(() => preloadDetailScreens());
-    document.getElementById('launch')?.classList.add('gone');
-    const t = window.setTimeout(() => document.getElementById('launch')?.remove(), 300);
-    return () => window.clearTimeout(t);
+  }, []);
+
+  // Gone in the frame that draws the app: a fade would keep covering the first screen.
+  useLayoutEffect(() => {
+    document.getElementById('launch')?.remove();
   }, []);
 
   const route = useCallback((r: Parameters<typeof renderRoute>[0]) => renderRoute(r, state), [state]);

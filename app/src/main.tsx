@@ -5,6 +5,7 @@ import { LocalKeyValueStore, MemoryKeyValueStore } from './core/platform/keyValu
 import { DeviceSecureStore } from './core/platform/secureStore';
 import { HeldDocuments } from './core/load/held';
 import { IdbOfflineStore } from './core/load/offlineStore';
+import { readFirstPage, rememberForFirstPage } from './core/platform/firstPage';
 import { QorvatApp } from './QorvatApp';
 
 function openStore() {
@@ -21,6 +22,9 @@ const state = new AppState({
   secure: new DeviceSecureStore(),
   fetch: (input, init) => fetch(input, init),
   baseUrl: import.meta.env.VITE_API_BASE_URL,
+  // With its own server, the page carries the first answers; another server's are fetched.
+  firstPage: import.meta.env.VITE_API_BASE_URL ? null : readFirstPage(),
+  remember: rememberForFirstPage,
 });
 
 // Held documents and the device's copies of them; made before init so its reads are kept too.

@@ -8,7 +8,7 @@ const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvat-dist-'));
 fs.mkdirSync(path.join(dist, 'assets'));
 fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Qorvat</title>');
 fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-fs.writeFileSync(path.join(dist, 'assets', 'app-1234.js'), 'console.log(1);');
+fs.writeFileSync(path.join(dist, 'assets', 'app-C0ffee42.js'), 'console.log(1);');
 
 const { app } = await testServer({ staticDir: dist });
 afterAll(async () => {
@@ -21,7 +21,7 @@ describe('serving the client', () => {
     { url: '/', body: '<title>Qorvat</title>', cache: 'no-cache' },
     { url: '/matches/812', body: '<title>Qorvat</title>', cache: 'no-cache' },
     { url: '/sw.js', body: 'addEventListener', cache: 'no-cache' },
-    { url: '/assets/app-1234.js', body: 'console.log', cache: 'public, max-age=31536000, immutable' },
+    { url: '/assets/app-C0ffee42.js', body: 'console.log', cache: 'public, max-age=31536000, immutable' },
   ])('GET $url', async ({ url, body, cache }) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);

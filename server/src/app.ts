@@ -1,8 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifySwagger from '@fastify/swagger';
@@ -27,6 +31,7 @@ import { mediaRoutes } from './media/index.ts';
 import { DocumentCache, Topics } from './live/documents.ts';
 import { LiveEngine } from './live/engine.ts';
 import { LiveStreams, type StreamOptions } from './live/streams.ts';
+import { registerClient } from './static.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(HERE, '../..');
@@ -229,12 +234,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const staticDir = opts.staticDir === undefined ? DEFAULT_STATIC_DIR : opts.staticDir;
   const serveClient = staticDir !== false && fs.existsSync(path.join(staticDir, 'index.html'));
 
+  let sendIndex: ((req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) | null = null;
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0];
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     const isMedia = pathname.startsWith('/media/');
     if (serveClient && (req.method === 'GET' || req.method === 'HEAD') && !isApi && !isMedia) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      if (sendIndex) return sendIndex(req, reply);
     }
     const lang = langOf(req);
     const error = new HttpError(404, isApi ? 'route_not_found' : 'not_found');
@@ -250,20 +256,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.get(`${API_PREFIX}/openapi.json`, async () => app.swagger());
   await app.register(mediaRoutes, { prefix: '/media' });
 
-  if (serveClient) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(staticDir),
-      prefix: '/',
-      cacheControl: false,
-      setHeaders(reply, filePath) {
-        const rel = path.relative(path.resolve(staticDir), filePath).split(path.sep).join('/');
-        if (rel === 'index.html' || rel === 'sw.js') reply.header('Cache-Control', 'no-cache');
-        else if (rel.startsWith('assets/'))
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else reply.header('Cache-Control', 'public, max-age=3600');
-      },
-    });
-  }
+  if (serveClient) sendIndex = await registerClient(app, staticDir);
 
   return app;
 }

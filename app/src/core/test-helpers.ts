@@ -2,6 +2,7 @@ import { AppState } from './state/AppState';
 import type { FetchLike } from './network/ApiClient';
 import { MemoryKeyValueStore } from './platform/keyValueStore';
 import { MemorySecureStore } from './platform/secureStore';
+import type { FirstPage } from './platform/firstPage';
 
 export interface Sent {
   url: string;
@@ -22,7 +23,7 @@ export function jsonResponse(body: unknown, status = 200): Response {
 /** An AppState wired to memory stores and a scripted backend; `sent` records every request. */
 export function makeState(
   respond: Responder = () => jsonResponse({}),
-  opts: { requestLimitMs?: number } = {},
+  opts: { requestLimitMs?: number; firstPage?: FirstPage | null } = {},
 ) {
   const kv = new MemoryKeyValueStore();
   const secure = new MemorySecureStore();
@@ -38,6 +39,7 @@ export function makeState(
     fetch,
     baseUrl: 'https://api.test',
     requestLimitMs: opts.requestLimitMs,
+    firstPage: opts.firstPage,
   });
   return { state, kv, secure, sent };
 }

@@ -16,9 +16,11 @@ export interface ArticleCardProps {
   article: JsonRecord;
   onTap: () => void;
   featured: boolean;
+  /** The first featured cover is the home screen's largest picture. */
+  priority?: boolean;
 }
 
-export function ArticleCard({ article, onTap, featured }: ArticleCardProps) {
+export function ArticleCard({ article, onTap, featured, priority }: ArticleCardProps) {
   const title = text(article.title);
   const category = text(article.cat_name);
 
@@ -30,7 +32,14 @@ export function ArticleCard({ article, onTap, featured }: ArticleCardProps) {
         onClick={onTap}
       >
         <span className={styles.cover}>
-          <QvImage url={article.cover_image} fit="cover" radius={0} circle={false} fallbackIcon={Newspaper} />
+          <QvImage
+            url={article.cover_image}
+            fit="cover"
+            radius={0}
+            circle={false}
+            fallbackIcon={Newspaper}
+            priority={priority}
+          />
         </span>
         <span className={styles.shade} />
         <span className={styles.overlay}>

@@ -14,6 +14,8 @@ export interface QvImageProps {
   fallbackIcon: IconComponent;
   className?: string;
   alt?: string;
+  /** The screen's largest first picture: fetched at once, ahead of the rest. */
+  priority?: boolean;
 }
 
 /** Small boxes (crests in rows) get the small placeholder icon. */
@@ -40,6 +42,7 @@ export function QvImage({
   fallbackIcon: Icon,
   className,
   alt = '',
+  priority = false,
 }: QvImageProps) {
   const address = imageAddress(url);
   // The phase belongs to one address; a new address starts over as loading.
@@ -64,7 +67,8 @@ export function QvImage({
           key={address}
           src={address}
           alt={alt}
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           className={phase === 'loaded' ? styles.img : `${styles.img} ${styles.pending}`}
           style={{ objectFit: fit }}

@@ -37,10 +37,15 @@ const EMPTY = { errorText: null, data: null, stale: false, savedAt: null };
 export function useLoad<T = JsonRecord>(
   fetcher: () => Promise<T>,
   deps: readonly unknown[],
-  opts: { auto?: boolean } = {},
+  opts: { auto?: boolean; initial?: () => T | null } = {},
 ): LoadHandle<T> {
   const auto = opts.auto ?? true;
-  const [snap, setSnap] = useState<LoadSnapshot<T>>({ ...EMPTY, loading: auto });
+  // A document already at hand (e.g. carried by the page) stands for the first load.
+  const [snap, setSnap] = useState<LoadSnapshot<T>>(() => {
+    const data = opts.initial?.() ?? null;
+    return { ...EMPTY, data, loading: auto && data === null };
+  });
+  const skipFirst = useRef(snap.data !== null);
   const latest = useRef(fetcher);
   const current = useRef(snap);
   const seq = useRef(0);
@@ -142,6 +147,10 @@ export function useLoad<T = JsonRecord>(
   }, [contentLang, auto, run]);
 
   useEffect(() => {
+    if (skipFirst.current) {
+      skipFirst.current = false;
+      return;
+    }
     if (auto) void run('first');
     // The caller's deps decide when to reload; the fetcher is read fresh from the ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps

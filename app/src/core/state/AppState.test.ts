@@ -1,4 +1,5 @@
 import { KEYS, parseFollowedIds } from './AppState';
+import type { FirstPage } from '../platform/firstPage';
 import { jsonResponse, makeState, type Responder } from '../test-helpers';
 
 const backend =
@@ -188,5 +189,38 @@ describe('AppState operations', () => {
     expect(state.isLoggedIn()).toBe(false);
     const logout = sent.find((s) => s.url.endsWith('/auth/logout'))!;
     expect([logout.body, logout.headers['X-Auth-Token']]).toEqual([{}, 'tok']);
+  });
+});
+
+describe('AppState start-up from the page', () => {
+  const first = (device: string): FirstPage => ({
+    at: Date.now(),
+    lang: 'ar',
+    device,
+    docs: {
+      '/bootstrap': { user: null, ticker: [{ text: 'carried' }] },
+      '/notifications': { unread_count: 3 },
+    },
+  });
+
+  it('a first start uses the answers the page carries and sends nothing', async () => {
+    const { state, sent } = makeState(backend({ ticker: [{ text: 'fetched' }] }), { firstPage: first('') });
+    await state.init();
+    expect(sent).toEqual([]);
+    expect([state.tickerItems, state.unreadCount]).toEqual([[{ text: 'carried' }], 3]);
+  });
+
+  it('a signed-in start fetches its own bootstrap', async () => {
+    const { state, sent, secure, kv } = makeState(
+      backend({ user: { id: 1 }, ticker: [{ text: 'fetched' }] }),
+      {
+        firstPage: first('mob_000000000000000000000001'),
+      },
+    );
+    await kv.setString(KEYS.device, 'mob_000000000000000000000001');
+    await secure.write(KEYS.token, 'tok');
+    await state.init();
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual(['/api/v1/bootstrap', '/api/v1/notifications']);
+    expect(state.tickerItems).toEqual([{ text: 'fetched' }]);
   });
 });

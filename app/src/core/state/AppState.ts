@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStore';
 import { secureRandomBytes, toHex } from '../platform/secureRandom';
 import { intOrNull, isRecord, int } from '../json/read';
+import { FirstDocuments, type FirstPage } from '../platform/firstPage';
 
 export const KEYS = {
   lang: 'qv_lang',
@@ -20,6 +21,10 @@ export interface AppStateDeps {
   fetch: FetchLike;
   baseUrl?: string;
   requestLimitMs?: number;
+  /** Answers the server put into the page, used instead of the first fetches when they fit. */
+  firstPage?: FirstPage | null;
+  /** Called with the language and device token whenever either is set. */
+  remember?: (lang: string, deviceToken: string) => void;
 }
 
 type Listener = () => void;
@@ -47,6 +52,8 @@ export class AppState {
   authToken: string | null = null;
   user: Json | null = null;
   deviceToken = '';
+  /** The device token was made by this start (first start after installing). */
+  newDevice = false;
   followedTeamIds: ReadonlySet<number> = new Set();
   unreadCount = 0;
   tickerItems: readonly Json[] = [];
@@ -54,9 +61,16 @@ export class AppState {
   private readonly listeners = new Set<Listener>();
   private volatileNoticeShown = false;
   private version = 0;
+  private readonly first: FirstDocuments;
 
   constructor(private readonly deps: AppStateDeps) {
     this.api = new ApiClient(this, deps.fetch, deps.baseUrl, deps.requestLimitMs);
+    this.first = new FirstDocuments(deps.firstPage ?? null);
+  }
+
+  /** The page's own copy of a first answer (once), when it is what a fetch would return now. */
+  takeFirstDocument(path: string): Json | null {
+    return this.first.take(this, [path])?.[0] ?? null;
   }
 
   // Subscription, shaped for useSyncExternalStore.
@@ -106,6 +120,7 @@ export class AppState {
       this.deviceToken = device;
     } else {
       this.deviceToken = makeDeviceToken();
+      this.newDevice = true;
       await prefs.setString(KEYS.device, this.deviceToken);
     }
     const userText = prefs.getString(KEYS.user);
@@ -121,31 +136,46 @@ export class AppState {
         // A damaged record just means signed out.
       }
     }
+    this.deps.remember?.(this.lang, this.deviceToken);
     this.notify();
-    await this.refreshBootstrap();
+    // The page carries the start-up answers for a signed-out client: no round trip before drawing.
+    const first = this.first.take(this, ['/bootstrap', '/notifications']);
+    if (first) {
+      try {
+        await this.applyBootstrap(first[0]);
+        this.unreadCount = int(first[1].unread_count);
+        this.notify();
+      } catch {
+        // as a failed fetch: what was applied stays
+      }
+    } else {
+      await this.refreshBootstrap();
+    }
   }
 
   async refreshBootstrap(): Promise<void> {
     try {
-      const doc = await this.api.fetchBootstrap();
-      const u = doc.user;
-      if (isRecord(u)) {
-        this.user = u;
-        await this.prefs?.setString(KEYS.user, JSON.stringify(u));
-      } else if (u === null && this.authToken != null) {
-        // Only an explicit null signs out: a document that merely lacks the key (a proxy's
-        // stripped answer, an older server) says nothing about the session.
-        await this.clearAuth();
-      }
-      if (Array.isArray(doc.followed_team_ids))
-        this.followedTeamIds = parseFollowedIds(doc.followed_team_ids);
-      if (Array.isArray(doc.ticker)) this.tickerItems = doc.ticker.filter(isRecord);
+      await this.applyBootstrap(await this.api.fetchBootstrap());
       const notes = await this.api.fetchNotifications();
       this.unreadCount = int(notes.unread_count);
       this.notify();
     } catch {
       // Background refresh: fails silently, keeps what was applied.
     }
+  }
+
+  private async applyBootstrap(doc: Json): Promise<void> {
+    const u = doc.user;
+    if (isRecord(u)) {
+      this.user = u;
+      await this.prefs?.setString(KEYS.user, JSON.stringify(u));
+    } else if (u === null && this.authToken != null) {
+      // Only an explicit null signs out: a document that merely lacks the key (a proxy's
+      // stripped answer, an older server) says nothing about the session.
+      await this.clearAuth();
+    }
+    if (Array.isArray(doc.followed_team_ids)) this.followedTeamIds = parseFollowedIds(doc.followed_team_ids);
+    if (Array.isArray(doc.ticker)) this.tickerItems = doc.ticker.filter(isRecord);
   }
 
   async saveAuthSession(token: string, user: Json): Promise<void> {
@@ -180,6 +210,7 @@ export class AppState {
   async setLanguage(code: string): Promise<void> {
     if (code !== 'ar' && code !== 'en') return;
     this.lang = code;
+    this.deps.remember?.(this.lang, this.deviceToken);
     await this.prefs?.setString(KEYS.lang, code);
     this.notify();
   }

@@ -36,7 +36,7 @@ export function FeaturedCarousel({ articles, page, onPage, onOpen, label }: Prop
       <div ref={strip} className={styles.strip} onScroll={onScroll} role="list" aria-label={label}>
         {articles.map((a, i) => (
           <div key={i} role="listitem" className={styles.page} aria-current={i === shown || undefined}>
-            <ArticleCard article={a} featured onTap={() => onOpen(a)} />
+            <ArticleCard article={a} featured priority={i === 0} onTap={() => onOpen(a)} />
           </div>
         ))}
       </div>

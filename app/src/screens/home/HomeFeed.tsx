@@ -6,6 +6,7 @@ import { ArticleCard } from '../../widgets/ArticleCard';
 import { MatchCard } from '../../widgets/MatchCard';
 import { Avatar, Crest, QvImage } from '../../widgets/QvImage';
 import { Flag, ForwardChevron, Play, Star, Trophy, type IconComponent } from '../../widgets/icons';
+import { useAfterFirstPaint } from '../../widgets/afterPaint';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { HItem, HRow } from './HRow';
 import { PollCard } from './PollCard';
@@ -61,6 +62,10 @@ export function SectionHeader({
 export function HomeFeed(p: HomeFeedProps) {
   const { state, doc, nav } = p;
   const s = homeSections(doc);
+  // The first frame draws the first screenful: the rows' first items and the sections above the
+  // fold; the rest follows a frame later.
+  const full = useAfterFirstPaint();
+  const firstOf = <T,>(items: T[], n: number) => (full ? items : items.slice(0, n));
   const openArticle = (a: JsonRecord) => {
     const slug = slugOf(a.slug);
     if (slug) nav.push({ name: 'article', slug });
@@ -76,7 +81,7 @@ export function HomeFeed(p: HomeFeedProps) {
 
   return (
     <div className={styles.feed}>
-      <MatchesPanel {...p} />
+      <MatchesPanel {...p} full={full} />
 
       {s.nations.length > 0 && (
         <section className={styles.nations} data-section="arab_nations">
@@ -87,7 +92,7 @@ export function HomeFeed(p: HomeFeedProps) {
             <bdi className={styles.count}>{s.nations.length}</bdi>
           </div>
           <HRow height={82} gap={0} className={styles.flushRow}>
-            {s.nations.map((n, i) => (
+            {firstOf(s.nations, 7).map((n, i) => (
               <HItem key={i} width={66}>
                 <button type="button" className={styles.nation} onClick={() => openTeam(n.slug)}>
                   <span className={styles.flagRing}>
@@ -113,7 +118,7 @@ export function HomeFeed(p: HomeFeedProps) {
         <section data-section="arab_clubs">
           <SectionHeader title={state.tr('arab_clubs')} icon={Trophy} />
           <HRow height={92}>
-            {s.clubs.map((c, i) => (
+            {firstOf(s.clubs, 5).map((c, i) => (
               <HItem key={i} width={84}>
                 <button type="button" className={styles.club} onClick={() => openTeam(c.slug)}>
                   <Crest url={c.logo} size={40} />
@@ -138,7 +143,7 @@ export function HomeFeed(p: HomeFeedProps) {
         </section>
       )}
 
-      {s.standings.length > 0 && (
+      {full && s.standings.length > 0 && (
         <section data-section="standings_preview">
           <SectionHeader title={state.tr('standings')} />
           <StandingsPreviewCard
@@ -151,9 +156,9 @@ export function HomeFeed(p: HomeFeedProps) {
         </section>
       )}
 
-      <Leaders {...p} scorers={s.scorers} assists={s.assists} onOpenPlayer={openPlayer} />
+      {full && <Leaders {...p} scorers={s.scorers} assists={s.assists} onOpenPlayer={openPlayer} />}
 
-      {s.videos.length > 0 && (
+      {full && s.videos.length > 0 && (
         <section data-section="videos">
           <SectionHeader title={state.tr('videos')} icon={Play} />
           <HRow height={184}>
@@ -166,16 +171,18 @@ export function HomeFeed(p: HomeFeedProps) {
         </section>
       )}
 
-      <section data-section="latest_news">
-        <SectionHeader title={state.tr('latest_news')} />
-        <div className={styles.stack}>
-          {s.latest.map((a, i) => (
-            <ArticleCard key={i} article={a} featured={false} onTap={() => openArticle(a)} />
-          ))}
-        </div>
-      </section>
+      {full && (
+        <section data-section="latest_news">
+          <SectionHeader title={state.tr('latest_news')} />
+          <div className={styles.stack}>
+            {s.latest.map((a, i) => (
+              <ArticleCard key={i} article={a} featured={false} onTap={() => openArticle(a)} />
+            ))}
+          </div>
+        </section>
+      )}
 
-      {s.transfers.length > 0 && (
+      {full && s.transfers.length > 0 && (
         <section data-section="latest_transfers">
           <SectionHeader title={state.tr('transfers')} />
           <HRow height={126}>
@@ -199,7 +206,7 @@ export function HomeFeed(p: HomeFeedProps) {
         </section>
       )}
 
-      {s.poll && (
+      {full && s.poll && (
         <section data-section="active_poll">
           <PollCard state={state} poll={s.poll} onVote={(option) => p.onVote(s.poll!, option)} />
         </section>
@@ -208,8 +215,17 @@ export function HomeFeed(p: HomeFeedProps) {
   );
 }
 
-function MatchesPanel({ state, doc, nav, day, onDay, onOpenMatches }: HomeFeedProps) {
-  const matches = stripMatches(doc, day);
+function MatchesPanel({
+  state,
+  doc,
+  nav,
+  day,
+  onDay,
+  onOpenMatches,
+  full,
+}: HomeFeedProps & { full: boolean }) {
+  const all = stripMatches(doc, day);
+  const matches = full ? all : all.slice(0, 3);
   return (
     <section className={styles.panel} data-section="matches_strip">
       <div className={styles.pills}>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonRecord } from '../../core/json/read';
 import { NavContext, type Nav } from '../../core/nav/Navigator';
@@ -96,18 +96,21 @@ describe('HomeScreen', () => {
   it('draws the sections in order', async () => {
     setup([fullDoc]);
     await screen.findByText('Lead story');
-    expect(sections()).toEqual([
-      'matches_strip',
-      'arab_nations',
-      'arab_clubs',
-      'featured_articles',
-      'standings_preview',
-      'leaders',
-      'videos',
-      'latest_news',
-      'latest_transfers',
-      'active_poll',
-    ]);
+    // The sections below the first screenful follow a frame later.
+    await waitFor(() =>
+      expect(sections()).toEqual([
+        'matches_strip',
+        'arab_nations',
+        'arab_clubs',
+        'featured_articles',
+        'standings_preview',
+        'leaders',
+        'videos',
+        'latest_news',
+        'latest_transfers',
+        'active_poll',
+      ]),
+    );
     expect(within(section('latest_news')).getAllByRole('button')).toHaveLength(8);
     // one featured story: no page dots
     expect(section('featured_articles').querySelector('.dots')).toBeNull();
@@ -116,7 +119,7 @@ describe('HomeScreen', () => {
   it('a document with only the strip shows the panel and the latest-news heading alone', async () => {
     setup([{ matches_strip: { today: [match(1, 'Solo Side')] } }]);
     await screen.findByText('Solo Side');
-    expect(sections()).toEqual(['matches_strip', 'latest_news']);
+    await waitFor(() => expect(sections()).toEqual(['matches_strip', 'latest_news']));
     expect(within(section('latest_news')).queryAllByRole('button')).toHaveLength(0);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useUserAction } from '../../core/action/useUserAction';
 import type { JsonRecord } from '../../core/json/read';
 import { useLoad } from '../../core/load/useLoad';
@@ -15,24 +15,37 @@ import styles from './HomeScreen.module.css';
 export interface HomeScreenProps {
   state: AppState;
   onOpenMatches: () => void;
+  /** Called once the feed (or its error card) is on screen. */
+  onShown?: () => void;
 }
 
 /** The first destination: one feed from the home document, refreshed with the session. */
-export function HomeScreen({ state, onOpenMatches }: HomeScreenProps) {
+export function HomeScreen({ state, onOpenMatches, onShown }: HomeScreenProps) {
   useAppState(state);
   const nav = useNav();
-  const home = useLoad<JsonRecord>(async () => {
-    const doc = await state.api.fetchHome();
-    // Pulling the feed also refreshes the session, followed teams, ticker and unread count.
-    await state.refreshBootstrap();
-    return doc;
-  }, []);
+  const home = useLoad<JsonRecord>(
+    async () => {
+      const doc = await state.api.fetchHome();
+      // Pulling the feed also refreshes the session, followed teams, ticker and unread count.
+      await state.refreshBootstrap();
+      return doc;
+    },
+    [],
+    // The page carries the first feed with the bootstrap it was made with, which start-up applied.
+    { initial: () => state.takeFirstDocument('/home') },
+  );
   const [day, setDay] = useState<StripDay>('today');
   const [featuredPage, setFeaturedPage] = useState(0);
   const [leagueIndex, setLeagueIndex] = useState(0);
   const [showingAssists, setShowingAssists] = useState(false);
 
   const { run } = useUserAction(state);
+
+  const shown = home.data !== null || home.errorText !== null;
+  useEffect(() => {
+    if (shown) onShown?.();
+  }, [shown, onShown]);
+
   const { setData } = home;
   const vote = useCallback(
     async (poll: JsonRecord, option: JsonRecord) => {

@@ -1,0 +1,61 @@
+import {
+  FIRST_PAGE_MAX_AGE_MS,
+  FirstDocuments,
+  firstPageFits,
+  readFirstPage,
+  type FirstPage,
+} from './firstPage';
+
+const NOW = 1_000_000_000;
+const DEVICE = 'mob_0123456789abcdef01234567';
+const page = (over: Partial<FirstPage> = {}): FirstPage => ({
+  at: NOW,
+  lang: 'ar',
+  device: DEVICE,
+  docs: { '/bootstrap': { ticker: [] }, '/home': { latest_news: [] } },
+  ...over,
+});
+const guest = { lang: 'ar', deviceToken: DEVICE, authToken: null };
+
+describe('first page answers', () => {
+  it.each([
+    { case: 'same language, device, fresh', p: page(), who: guest, fits: true },
+    { case: 'another language', p: page({ lang: 'en' }), who: guest, fits: false },
+    { case: 'another device', p: page({ device: 'mob_ffffffffffffffffffffffff' }), who: guest, fits: false },
+    {
+      case: 'no device, token made by this start',
+      p: page({ device: '' }),
+      who: { ...guest, newDevice: true },
+      fits: true,
+    },
+    { case: 'no device, token from an earlier start', p: page({ device: '' }), who: guest, fits: false },
+    { case: 'signed in', p: page(), who: { ...guest, authToken: 'tok' }, fits: false },
+    { case: 'too old', p: page({ at: NOW - FIRST_PAGE_MAX_AGE_MS - 1 }), who: guest, fits: false },
+    { case: 'from a clock well ahead', p: page({ at: NOW + 60_000 }), who: guest, fits: false },
+    { case: 'no page', p: null, who: guest, fits: false },
+  ])('$case: fits $fits', ({ p, who, fits }) => {
+    expect(firstPageFits(p, who, NOW)).toBe(fits);
+  });
+
+  it('hands each answer out once, and none when one of a set is missing', () => {
+    const docs = new FirstDocuments(page(), () => NOW);
+    expect(docs.take(guest, ['/bootstrap', '/notifications'])).toBeNull();
+    expect(docs.take(guest, ['/bootstrap'])).toEqual([{ ticker: [] }]);
+    expect(docs.take(guest, ['/bootstrap'])).toBeNull();
+    expect(docs.take(guest, ['/home'])).toEqual([{ latest_news: [] }]);
+  });
+
+  it.each([
+    { case: 'a well-formed block', body: JSON.stringify(page()), read: page() },
+    { case: 'broken JSON', body: '{"at":', read: null },
+    { case: 'no docs', body: '{"at":1}', read: null },
+    {
+      case: 'docs that are not records are dropped',
+      body: '{"at":1,"lang":"en","device":"","docs":{"/home":[1],"/x":{}}}',
+      read: { at: 1, lang: 'en', device: '', docs: { '/x': {} } },
+    },
+  ])('reads $case', ({ body, read }) => {
+    document.body.innerHTML = `<script type="application/json" id="qv-first">${body}</script>`;
+    expect(readFirstPage()).toEqual(read);
+  });
+});

@@ -1,0 +1,111 @@
+// What each chunk of the client build holds: `npm run bundle-report` (also a section of the bench).
+// Builds into a scratch folder with a plugin that reads the bundler's module sizes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { brotliCompressSync, constants as zc, gzipSync } from 'node:zlib';
+import { build, type Plugin } from 'vite';
+
+interface ChunkInfo {
+  file: string;
+  entry: boolean;
+  dynamic: boolean;
+  code: string;
+  imports: string[];
+  modules: Map<string, number>;
+}
+
+const kb = (b: number) => `${(b / 1024).toFixed(1)}`.padStart(6) + ' KB';
+const gz = (s: string | Uint8Array) => gzipSync(s, { level: 9 }).length;
+const br = (s: string | Uint8Array) =>
+  brotliCompressSync(s, { params: { [zc.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
+/** Groups a module id into a package name or a source folder. */
+function groupOf(id: string, root: string): string {
+  const clean = id.replace(/\?.*$/, '').replace(/^\0/, '');
+  const nm = clean.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const rest = clean.slice(nm + 'node_modules/'.length).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  const rel = relative(root, clean);
+  if (rel.startsWith('..')) return clean;
+  const parts = rel.split('/');
+  return parts.length > 2 ? parts.slice(0, 3).join('/') : rel;
+}
+
+export async function bundleReport(log: (line: string) => void = console.log): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), 'qorvat-bundle-'));
+  const root = join(process.cwd(), 'app');
+  const chunks: ChunkInfo[] = [];
+  const css = new Map<string, string>();
+  const collect: Plugin = {
+    name: 'qv-bundle-report',
+    generateBundle(_opts, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') {
+          chunks.push({
+            file: item.fileName,
+            entry: item.isEntry,
+            dynamic: item.isDynamicEntry,
+            code: item.code,
+            imports: item.imports,
+            modules: new Map(Object.entries(item.modules).map(([id, m]) => [id, m.renderedLength])),
+          });
+        } else if (item.fileName.endsWith('.css')) {
+          css.set(
+            item.fileName,
+            typeof item.source === 'string' ? item.source : Buffer.from(item.source).toString(),
+          );
+        }
+      }
+    },
+  };
+  try {
+    await build({
+      root,
+      logLevel: 'error',
+      plugins: [collect],
+      build: { outDir: out, emptyOutDir: true },
+    });
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+
+  // Start-up = the entry chunk and what it imports statically.
+  const startup = new Set<string>();
+  const visit = (file: string) => {
+    if (startup.has(file)) return;
+    startup.add(file);
+    chunks.find((c) => c.file === file)?.imports.forEach(visit);
+  };
+  chunks.filter((c) => c.entry).forEach((c) => visit(c.file));
+
+  let sJs = { gzip: 0, br: 0 };
+  for (const c of chunks.sort((a, b) => b.code.length - a.code.length)) {
+    const at = startup.has(c.file) ? 'start-up' : c.dynamic ? 'on demand' : 'shared';
+    log(`${c.file}  [${at}]  raw ${kb(c.code.length)}  gzip ${kb(gz(c.code))}  brotli ${kb(br(c.code))}`);
+    if (startup.has(c.file)) sJs = { gzip: sJs.gzip + gz(c.code), br: sJs.br + br(c.code) };
+    const groups = new Map<string, number>();
+    for (const [id, size] of c.modules)
+      groups.set(groupOf(id, root), (groups.get(groupOf(id, root)) ?? 0) + size);
+    const top = [...groups].filter(([, n]) => n > 0).sort((a, b) => b[1] - a[1]);
+    for (const [g, n] of top.slice(0, 12)) log(`    ${kb(n)}  ${g}`);
+    if (top.length > 12)
+      log(`    … ${top.length - 12} more groups, ${kb(top.slice(12).reduce((s, [, n]) => s + n, 0))}`);
+  }
+  // CSS that index.html links is start-up CSS; the rest arrives with its chunk.
+  let sCss = { gzip: 0, br: 0 };
+  for (const [file, text] of [...css].sort((a, b) => b[1].length - a[1].length)) {
+    const entryCss = /\/index-[^/]+\.css$/.test(file);
+    log(
+      `${file}  [${entryCss ? 'start-up' : 'with its chunk'}]  raw ${kb(text.length)}  gzip ${kb(gz(text))}  brotli ${kb(br(text))}`,
+    );
+    if (entryCss) sCss = { gzip: sCss.gzip + gz(text), br: sCss.br + br(text) };
+  }
+  log(
+    `start-up JS+CSS: gzip ${kb(sJs.gzip + sCss.gzip)} (JS ${kb(sJs.gzip)}, CSS ${kb(sCss.gzip)}); brotli ${kb(sJs.br + sCss.br)}`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await bundleReport();
