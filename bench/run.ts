@@ -23,6 +23,14 @@ try {
     await benchStartup(browser, server.url);
   }
   if (wanted('matches')) await (await import('./matches')).benchMatches(browser, server.url);
+  if (wanted('bundle')) {
+    console.log('\n== bundle: what each chunk holds ==');
+    await (await import('./bundle')).bundleReport();
+  }
+  if (wanted('lighthouse')) {
+    console.log('\n== lighthouse ==');
+    await (await import('./lighthouse')).benchLighthouse(server.url);
+  }
 } finally {
   await browser.close();
   server.stop();
