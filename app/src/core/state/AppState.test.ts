@@ -224,3 +224,25 @@ describe('AppState start-up from the page', () => {
     expect(state.tickerItems).toEqual([{ text: 'fetched' }]);
   });
 });
+
+describe('AppState refresh racing a sign-in', () => {
+  it('a guest answer that arrives after a sign-in leaves the new session alone', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    const { state } = makeState(async (url, init) => {
+      if (!url.pathname.endsWith('/bootstrap')) return jsonResponse({ unread_count: 0 });
+      calls++;
+      const signedIn = new Headers(init.headers).has('Authorization');
+      // The first (guest) bootstrap is held until the sign-in has happened.
+      if (calls === 2) await held;
+      return jsonResponse({ user: signedIn ? { id: 9 } : null });
+    });
+    await state.init();
+    const guestRefresh = state.refreshBootstrap();
+    await state.saveAuthSession('tok', { id: 9 });
+    release();
+    await guestRefresh;
+    expect(state.isLoggedIn()).toBe(true);
+  });
+});

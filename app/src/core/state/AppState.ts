@@ -155,7 +155,12 @@ export class AppState {
 
   async refreshBootstrap(): Promise<void> {
     try {
-      await this.applyBootstrap(await this.api.fetchBootstrap());
+      const sentWith = this.authToken;
+      const doc = await this.api.fetchBootstrap();
+      // A sign-in or sign-out while this was in flight is newer than the answer (a guest answer
+      // would sign the new session out); that change runs its own refresh.
+      if (this.authToken !== sentWith) return;
+      await this.applyBootstrap(doc);
       const notes = await this.api.fetchNotifications();
       this.unreadCount = int(notes.unread_count);
       this.notify();
