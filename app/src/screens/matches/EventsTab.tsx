@@ -9,7 +9,7 @@ import {
   winnerBoxes,
   type EventIcon,
   type WinnerChoice,
-} from './rules';
+} from './eventsTabRules';
 import css from './EventsTab.module.css';
 
 export interface PredictionInputs {

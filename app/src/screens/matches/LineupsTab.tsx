@@ -6,7 +6,7 @@ import { EmptyText } from '../../core/load/LoadView';
 import { Avatar } from '../../widgets/QvImage';
 import { TacticalPitch, fromLines } from '../../widgets/TacticalPitch';
 
-import { benchLabel, lineupSides, startersInLines, type LineupSide } from './rules';
+import { benchLabel, lineupSides, startersInLines, type LineupSide } from './lineupsTabRules';
 import css from './LineupsTab.module.css';
 
 export interface LineupsTabProps {

@@ -18,7 +18,9 @@ import { EventsTab } from './EventsTab';
 import { LineupsTab } from './LineupsTab';
 import { ScoreHero } from './ScoreHero';
 import { H2hTab, StatsTab } from './StatsTab';
-import { detailTitle, parsePrediction, predictionFields, type WinnerChoice } from './rules';
+import { predictionFields, type WinnerChoice } from './eventsTabRules';
+import { detailTitle } from './matchCentreRules';
+import { predictionScore } from '../predictions/predictionScore';
 import css from './MatchDetailScreen.module.css';
 
 const TAB_KEYS = ['tab_events', 'tab_lineups', 'tab_stats', 'tab_h2h', 'tab_comments'] as const;
@@ -58,7 +60,7 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
   );
 
   const savePrediction = async () => {
-    const goals = parsePrediction(pred.home, pred.away);
+    const goals = predictionScore(pred.home, pred.away);
     if (!goals) return;
     await run({
       send: () => state.api.submitPrediction(matchId, goals.home, goals.away),

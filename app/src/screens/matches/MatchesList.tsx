@@ -14,7 +14,7 @@ import type { AppState } from '../../core/state/AppState';
 import { MatchCard } from '../../widgets/MatchCard';
 import { Crest } from '../../widgets/QvImage';
 
-import { listItems, offsetsOf, windowOf, type IndexedGroup, type ListItem } from './rules';
+import { listItems, offsetsOf, windowOf, type IndexedGroup, type ListItem } from './matchesListRules';
 import css from './MatchesScreen.module.css';
 
 type Open = (match: JsonRecord) => void;

@@ -27,7 +27,7 @@ import {
   searchMask,
   toggleLeague,
   type MatchesSelection,
-} from './rules';
+} from './matchesListRules';
 import css from './MatchesScreen.module.css';
 
 const RIBBON_MS = 280;

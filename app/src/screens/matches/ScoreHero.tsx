@@ -11,7 +11,7 @@ import {
   slugOf,
   statusPill,
   type FactKind,
-} from './rules';
+} from './matchCentreRules';
 import css from './ScoreHero.module.css';
 
 const FACT_ICONS: Record<FactKind, IconComponent> = {

@@ -1,7 +1,7 @@
 import { isRecord, records, type JsonRecord } from '../../core/json/read';
 import type { AppState } from '../../core/state/AppState';
 import { EmptyText } from '../../core/load/LoadView';
-import { meetingLine, statRows } from './rules';
+import { meetingLine, statRows } from './statsTabRules';
 import css from './StatsTab.module.css';
 
 /** Six fixed measures, each as two values and a gold/blue split bar. */

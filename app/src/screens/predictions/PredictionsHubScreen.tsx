@@ -21,9 +21,9 @@ import {
   keyFigures,
   mergeScoreFields,
   predictionMatches,
-  scoreSubmission,
   type ScoreFields,
 } from './rules';
+import { predictionScore } from './predictionScore';
 import styles from './PredictionsHubScreen.module.css';
 
 // The arrow leaves along the reading direction.
@@ -80,7 +80,7 @@ export function PredictionsHubScreen({ state }: { state: AppState }) {
 
   const save = async (id: number) => {
     if (!state.isLoggedIn()) return openAuth();
-    const score = scoreSubmission(fields.home[id], fields.away[id]);
+    const score = predictionScore(fields.home[id], fields.away[id]);
     if (!score) return;
     await run({
       send: () => state.api.submitPrediction(id, score.home, score.away),

@@ -1,5 +1,4 @@
 import { isRecord, isTrue, numOrNull, record, records, text, type JsonRecord } from '../../core/json/read';
-import { parseTypedInt } from '../../core/text/digits';
 
 /** The typed scores of every match the hub has listed, by match id. */
 export interface ScoreFields {
@@ -44,18 +43,6 @@ export function mergeScoreFields(fields: ScoreFields, doc: JsonRecord): ScoreFie
     }
   }
   return { home, away };
-}
-
-/** A typed score as a base-10 integer; anything that does not parse counts as -1. */
-export function parseScore(typed: string | undefined): number {
-  return parseTypedInt(typed) ?? -1;
-}
-
-/** What the save button sends, or null when either score is not a non-negative integer. */
-export function scoreSubmission(homeTyped: string | undefined, awayTyped: string | undefined) {
-  const home = parseScore(homeTyped);
-  const away = parseScore(awayTyped);
-  return home < 0 || away < 0 ? null : { home, away };
 }
 
 export interface KeyFigures {
