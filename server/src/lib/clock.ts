@@ -31,10 +31,3 @@ export function localMoment(anchorDay: string, dayOffset: number, kickMin: numbe
   const [y, m, d] = anchorDay.split('-').map(Number);
   return new Date(y, m - 1, d + dayOffset, 0, kickMin).getTime();
 }
-
-/** Whole calendar days from day `a` to day `b` (both "YYYY-MM-DD"). */
-export function daysBetween(a: string, b: string): number {
-  const [ya, ma, da] = a.split('-').map(Number);
-  const [yb, mb, db] = b.split('-').map(Number);
-  return Math.round((Date.UTC(yb, mb - 1, db) - Date.UTC(ya, ma - 1, da)) / 86_400_000);
-}

@@ -130,10 +130,5 @@ export class HttpError extends Error {
   }
 }
 
-export const httpError = (status: number, message: MessageKey | Bilingual): HttpError =>
-  new HttpError(status, message);
-
 export const notFound = (): HttpError => new HttpError(404, 'not_found');
-export const badRequest = (message: MessageKey | Bilingual = 'bad_request'): HttpError =>
-  new HttpError(400, message);
 export const unprocessable = (message: MessageKey | Bilingual): HttpError => new HttpError(422, message);

@@ -8,7 +8,6 @@
 //   >= 110     full time
 export const HALF_TIME_WALL = 45;
 export const SECOND_HALF_WALL = 60;
-export const REGULATION_END_WALL = 105;
 export const FULL_TIME_WALL = 110;
 
 export type MatchStatus = 'scheduled' | 'live' | 'ht' | 'ft' | 'postponed';

@@ -324,5 +324,3 @@ export function t(key: StringKey | (string & {}), isAr: boolean): string {
   if (Object.prototype.hasOwnProperty.call(enTable, key)) return enTable[key];
   return key;
 }
-
-export const AppStrings = { en, ar, t };

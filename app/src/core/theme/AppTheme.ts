@@ -38,8 +38,3 @@ export const AppTheme = {
     pageBackground: '#111317',
   }),
 };
-
-/** Gold text on a light surface darkens to amber; in the dark theme it stays gold. */
-export function goldText(isDark: boolean): string {
-  return isDark ? palette.accentGold : palette.deepAmber;
-}

@@ -10,7 +10,6 @@ import {
 import type { StringKey } from '../../core/l10n/AppStrings';
 
 export const SQUAD_FILTERS = ['ALL', 'GK', 'DEF', 'MID', 'FWD'] as const;
-export type SquadFilter = (typeof SQUAD_FILTERS)[number];
 
 type Tr = (key: StringKey) => string;
 

@@ -10,8 +10,8 @@ import {
 } from 'lucide-react';
 import { filled, mirrored } from './custom';
 
-export type { IconComponent, IconProps } from './custom';
-export { filled, mirrored } from './custom';
+export type { IconComponent } from './custom';
+export { mirrored } from './custom';
 export { BarChartSquare, CheckCircle, FootballFilled, PlayCircleFilled, ThumbsUpDown } from './drawn';
 
 export {
@@ -40,24 +40,8 @@ export {
   Copy,
   Check,
   Star,
-  Calendar,
-  Clock,
-  Share2 as Share,
-  Send,
-  Plus,
-  Users as Group,
-  Mail,
-  Lock,
-  Eye,
-  EyeOff,
   Globe,
-  Moon,
-  Sun,
   LogOut,
-  Award as Medal,
-  ChevronDown,
-  ChevronUp,
-  Info,
 } from 'lucide-react';
 
 export const HouseFilled = filled(LucideHouse, 'HouseFilled');
