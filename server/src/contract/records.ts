@@ -14,8 +14,6 @@ export const ErrorReply = Type.Object(
 );
 export type ErrorReply = Static<typeof ErrorReply>;
 
-export const OkReply = Type.Object({ ok: Type.Literal(true) });
-
 export const CompetitionSummary = Type.Object({
   id: Id,
   slug: Type.String(),
