@@ -11,6 +11,7 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['src/**/*.test.ts'],
+          testTimeout: 20_000,
         },
       },
     ],

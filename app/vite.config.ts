@@ -35,5 +35,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sw/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // jsdom screen tests run several seconds on a loaded machine; the default 5 s made them flaky
+    testTimeout: 20_000,
   },
 });
