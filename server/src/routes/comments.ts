@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import { requireUser, userAvatar } from '../lib/auth.ts';
-import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
+import { HttpError, MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf, type Lang } from '../lib/lang.ts';
 import { timeAgo } from '../lib/time_ago.ts';
 import { matchCommentsTopic } from './match_centre.ts';
@@ -12,15 +12,9 @@ export const COMMENT_MIN = 2;
 export const COMMENT_MAX = 1000;
 export const COMMENT_LIST_LIMIT = 50;
 
-const BODY_LENGTH = {
-  ar: `يجب أن يكون التعليق بين ${COMMENT_MIN} و${COMMENT_MAX} حرف`,
-  en: `A comment must be ${COMMENT_MIN} to ${COMMENT_MAX} characters long`,
-};
-const BAD_TARGET = {
-  ar: 'نوع العنصر المعلَّق عليه غير صالح',
-  en: 'Comments can be posted on matches and articles only',
-};
-const BAD_ID = { ar: 'معرّف العنصر غير صالح', en: 'The item id must be a whole number' };
+const BODY_LENGTH = MESSAGES.comment_length;
+const BAD_TARGET = MESSAGES.comment_target;
+const BAD_ID = MESSAGES.comment_item_id;
 
 export type CommentEntity = 'match' | 'article';
 

@@ -2,12 +2,12 @@
 // players' season figures.
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import { unprocessable } from '../lib/errors.ts';
+import { MESSAGES, unprocessable } from '../lib/errors.ts';
 import { langOf } from '../lib/lang.ts';
 import { LEADER_TABS, leaderQuery, leaderRecord, type LeaderRow, type LeaderTab } from '../lib/records.ts';
 import { queryValue } from './matches.ts';
 
-const UNKNOWN_TAB = { ar: 'نوع الإحصائية غير معروف', en: 'Unknown statistics tab' };
+const UNKNOWN_TAB = MESSAGES.unknown_stats_tab;
 const LEADERS_LIMIT = 20;
 
 const isLeaderTab = (v: string): v is LeaderTab => Object.prototype.hasOwnProperty.call(LEADER_TABS, v);

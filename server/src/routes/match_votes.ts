@@ -2,22 +2,16 @@
 // players of the line-ups only). One vote per voter; a new vote replaces the old one.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { castingVoterKey } from '../lib/auth.ts';
-import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
+import { HttpError, MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf } from '../lib/lang.ts';
 import { matchIdParam } from './match_centre.ts';
 import { matchPolls } from './match_polls.ts';
 
-const BAD_CHOICE = { ar: 'اختيار غير صالح', en: 'The choice must be home, draw or away' };
-const BAD_PLAYER = { ar: 'اللاعب ليس ضمن تشكيلة المباراة', en: 'That player is not in this match' };
-const POLL_CLOSED = { ar: 'انتهت المباراة، أُغلق التصويت', en: 'The match is over; this vote is closed' };
-const MOTM_NOT_OPEN = {
-  ar: 'يبدأ تصويت رجل المباراة مع صافرة البداية',
-  en: 'Man-of-the-match voting opens at kick-off',
-};
-const NO_VOTER = {
-  ar: 'تعذر التعرف على جهازك، أعد تشغيل التطبيق',
-  en: 'Your device could not be identified',
-};
+const BAD_CHOICE = MESSAGES.winner_choice;
+const BAD_PLAYER = MESSAGES.motm_player;
+const POLL_CLOSED = MESSAGES.winner_vote_closed;
+const MOTM_NOT_OPEN = MESSAGES.motm_not_open;
+const NO_VOTER = MESSAGES.no_voter_match;
 
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import { localDay } from '../lib/clock.ts';
-import { unprocessable } from '../lib/errors.ts';
+import { MESSAGES, unprocessable } from '../lib/errors.ts';
 import { langOf, pick, tr, type Lang } from '../lib/lang.ts';
 import { FULL_TIME_WALL } from '../lib/match_state.ts';
 import {
@@ -48,9 +48,9 @@ const MONTHS = {
   ],
 };
 
-const BAD_DAY = { ar: 'قيمة اليوم غير معروفة', en: 'Unknown day: use today, live, upcoming or results' };
-const BAD_DATE = { ar: 'التاريخ غير صالح', en: 'The date must be a calendar day written YYYY-MM-DD' };
-const BAD_LEAGUE = { ar: 'البطولة المطلوبة غير موجودة', en: 'Unknown competition' };
+const BAD_DAY = MESSAGES.unknown_day;
+const BAD_DATE = MESSAGES.bad_date;
+const BAD_LEAGUE = MESSAGES.unknown_competition;
 
 /** A single query value; a repeated key is refused rather than guessed between. */
 export function queryValue(raw: unknown, message: { ar: string; en: string }): string | undefined {

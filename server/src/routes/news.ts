@@ -2,7 +2,7 @@
 // related stories. Only articles already published at the server's "now" are ever shown.
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import { notFound, unprocessable } from '../lib/errors.ts';
+import { MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf, pick, type Lang } from '../lib/lang.ts';
 import { ARTICLE_SELECT, articleRecord, articleSummary, type ArticleRow } from '../lib/records.ts';
 import { commentsOf } from './comments.ts';
@@ -12,9 +12,9 @@ export type ArticleType = (typeof ARTICLE_TYPES)[number];
 export const NEWS_PAGE_SIZE = 20;
 export const RELATED_LIMIT = 4;
 
-const BAD_TYPE = { ar: 'نوع المحتوى غير معروف', en: 'Unknown type: use news, video, album or opinion' };
-const BAD_CATEGORY = { ar: 'التصنيف المطلوب غير موجود', en: 'Unknown category' };
-const BAD_PAGE = { ar: 'رقم الصفحة غير صالح', en: 'The page must be a whole number from 1' };
+const BAD_TYPE = MESSAGES.article_type;
+const BAD_CATEGORY = MESSAGES.unknown_category;
+const BAD_PAGE = MESSAGES.news_page;
 
 const isArticleType = (v: string): v is ArticleType => (ARTICLE_TYPES as readonly string[]).includes(v);
 

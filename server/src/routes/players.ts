@@ -1,7 +1,7 @@
 // Players: the whole pool for the lineup builder (GET /players), profiles and the
 // side-by-side comparison.
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../lib/errors.ts';
+import { HttpError, MESSAGES } from '../lib/errors.ts';
 import { localDateTime } from '../lib/clock.ts';
 import { langOf, pick, type Lang } from '../lib/lang.ts';
 import { eventHappened } from '../lib/match_state.ts';
@@ -22,8 +22,8 @@ const CANDIDATES_MAX = 300;
 const SLUG = /^[a-z0-9][a-z0-9-]{0,99}$/;
 const ID = /^[1-9]\d{0,9}$/;
 
-const badId = { ar: 'رقم اللاعب غير صالح', en: 'Invalid player id' };
-const noPlayer = { ar: 'اللاعب المطلوب غير موجود', en: 'Player not found' };
+const badId = MESSAGES.player_id_invalid;
+const noPlayer = MESSAGES.player_not_found;
 
 interface LineupRow {
   match_id: number;

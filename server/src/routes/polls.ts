@@ -2,18 +2,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import { castingVoterKey } from '../lib/auth.ts';
-import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
+import { HttpError, MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf, pick, type Lang } from '../lib/lang.ts';
 
-const BAD_OPTION = {
-  ar: 'الخيار المختار غير موجود في هذا الاستفتاء',
-  en: 'That option is not part of this poll',
-};
-const POLL_CLOSED = { ar: 'هذا الاستفتاء مغلق', en: 'This poll is closed' };
-const NO_VOTER = {
-  ar: 'تعذر التعرف على جهازك، أعد تشغيل التطبيق',
-  en: 'Your device could not be identified; restart the app',
-};
+const BAD_OPTION = MESSAGES.poll_option;
+const POLL_CLOSED = MESSAGES.poll_closed;
+const NO_VOTER = MESSAGES.no_voter_poll;
 
 interface PollRow {
   id: number;

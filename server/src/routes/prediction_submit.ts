@@ -2,24 +2,15 @@
 // replaces the earlier prediction for that match.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../lib/auth.ts';
-import { HttpError, notFound, unprocessable } from '../lib/errors.ts';
+import { HttpError, MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { matchPredictionsTopic } from './predictions.ts';
 
 export const MAX_GOALS = 99;
 
-const BAD_MATCH = { ar: 'رقم المباراة غير صالح', en: 'The match id must be a whole number' };
-const BAD_SCORE = {
-  ar: `يجب أن تكون الأهداف المتوقعة أعداداً صحيحة من 0 إلى ${MAX_GOALS}`,
-  en: `Predicted goals must be whole numbers from 0 to ${MAX_GOALS}`,
-};
-const STARTED = {
-  ar: 'انطلقت المباراة، لم يعد بالإمكان التوقع',
-  en: 'This match has already kicked off; predictions are closed',
-};
-const POSTPONED = {
-  ar: 'المباراة مؤجلة، لا يمكن التوقع عليها',
-  en: 'This match is postponed; predictions are closed',
-};
+const BAD_MATCH = MESSAGES.prediction_match_id;
+const BAD_SCORE = MESSAGES.prediction_goals;
+const STARTED = MESSAGES.prediction_closed;
+const POSTPONED = MESSAGES.prediction_postponed;
 
 const isGoals = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_GOALS;

@@ -4,7 +4,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addressKey, currentUser, requireUser, userAvatar } from '../lib/auth.ts';
-import { HttpError, unprocessable } from '../lib/errors.ts';
+import { HttpError, MESSAGES, unprocessable } from '../lib/errors.ts';
 import { langOf, tr, type Lang } from '../lib/lang.ts';
 import { MATCH_SELECT, matchSummary, type MatchRow } from '../lib/records.ts';
 import type { UserScore } from '../lib/scoring.ts';
@@ -23,12 +23,9 @@ export const INVITE_PREFIX = 'QRV-';
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 const DAY = 86_400_000;
 
-const NAME_INVALID = {
-  ar: `اسم الدوري يجب أن يكون بين ${LEAGUE_NAME_MIN} و${LEAGUE_NAME_MAX} حرفاً`,
-  en: `The league name must be ${LEAGUE_NAME_MIN} to ${LEAGUE_NAME_MAX} characters long`,
-};
-const CODE_MISSING = { ar: 'أدخل كود الدعوة', en: 'Please enter an invite code' };
-const CODE_UNKNOWN = { ar: 'كود الدعوة غير صحيح', en: 'No league has this invite code' };
+const NAME_INVALID = MESSAGES.league_name_invalid;
+const CODE_MISSING = MESSAGES.invite_code_missing;
+const CODE_UNKNOWN = MESSAGES.invite_code_unknown;
 
 // ---------- rules ----------
 

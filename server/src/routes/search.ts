@@ -2,7 +2,7 @@
 // languages at once. The query is plain text: it is only ever compared with instr(), so
 // characters such as % _ ' " match themselves and nothing else.
 import type { FastifyInstance } from 'fastify';
-import { unprocessable } from '../lib/errors.ts';
+import { MESSAGES, unprocessable } from '../lib/errors.ts';
 import { langOf } from '../lib/lang.ts';
 import {
   ARTICLE_SELECT,
@@ -23,10 +23,7 @@ export const MIN_QUERY = 2;
 export const MAX_QUERY = 100;
 export const LIMITS = { teams: 8, players: 10, matches: 8, articles: 8 };
 
-const TOO_LONG = {
-  ar: `نص البحث طويل جداً (الحد ${MAX_QUERY} حرف)`,
-  en: `The search text is too long (at most ${MAX_QUERY} characters)`,
-};
+const TOO_LONG = MESSAGES.search_too_long;
 
 /**
  * The form both sides are compared in: lower case, without accents and Arabic vowel marks or

@@ -1,14 +1,14 @@
 // GET /standings: a league's table, built from the live engine's results and kept until
 // a result comes or goes.
 import type { FastifyInstance } from 'fastify';
-import { unprocessable } from '../lib/errors.ts';
+import { MESSAGES, unprocessable } from '../lib/errors.ts';
 import { langOf } from '../lib/lang.ts';
 import { competitionSummary, teamLogo, type CompetitionRow } from '../lib/records.ts';
 import { standingRecord } from '../lib/standings.ts';
 import { sendJson } from '../live/documents.ts';
 import { queryValue } from './matches.ts';
 
-const UNKNOWN_LEAGUE = { ar: 'الدوري المطلوب غير موجود', en: 'Unknown league' };
+const UNKNOWN_LEAGUE = MESSAGES.unknown_league;
 
 export default async function standingsRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
