@@ -182,7 +182,7 @@ export type ArticleDoc = Static<typeof ArticleDoc>;
 
 export const StandingsDoc = Type.Object({
   leagues: Type.Array(CompetitionSummary),
-  active_league: CompetitionSummary,
+  active_league: Nullable(CompetitionSummary),
   standings: Type.Array(StandingRow),
 });
 export type StandingsDoc = Static<typeof StandingsDoc>;

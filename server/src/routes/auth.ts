@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   addressKey,
   currentUser,
@@ -11,18 +12,10 @@ import {
 } from '../lib/auth.ts';
 import { HttpError } from '../lib/errors.ts';
 import { userRecord } from '../lib/users.ts';
+import { LoginBody, RegisterBody } from '../schemas/requests.ts';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const MAX_PASSWORD = 1024;
-
-type Body = Record<string, unknown>;
-
-function bodyOf(req: FastifyRequest): Body {
-  const body = req.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
-  return body as Body;
-}
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const normaliseEmail = (v: string): string => v.trim().toLowerCase();
@@ -40,24 +33,21 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   );
   const { login: throttle, registrations } = app.abuse;
 
-  app.post('/auth/register', async (req, reply) => {
-    const body = bodyOf(req);
-    const name = text(body.name)?.trim() ?? '';
+  // the schemas have checked the types; the rules below are the ones a schema cannot say
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.post('/auth/register', { schema: { body: RegisterBody } }, async (req, reply) => {
+    const body = req.body;
+    const name = body.name.trim();
     const nameLength = [...name].length;
     if (nameLength < 2 || nameLength > 60) throw new HttpError(422, 'name_invalid');
-    const email = normaliseEmail(text(body.email) ?? '');
+    const email = normaliseEmail(body.email);
     if (email.length > 254 || !EMAIL_SHAPE.test(email)) throw new HttpError(422, 'email_invalid');
-    const password = text(body.password) ?? '';
+    const password = body.password;
     if (password.length < 8) throw new HttpError(422, 'password_invalid');
     if (password.length > MAX_PASSWORD) throw new HttpError(422, 'password_too_long');
-    let favoriteTeamId: number | null = null;
-    if (body.favorite_team_id !== undefined && body.favorite_team_id !== null) {
-      const id = body.favorite_team_id;
-      if (typeof id !== 'number' || !Number.isInteger(id) || !teamExists.get(id)) {
-        throw new HttpError(422, 'team_invalid');
-      }
-      favoriteTeamId = id;
-    }
+    const favoriteTeamId = body.favorite_team_id ?? null;
+    if (favoriteTeamId !== null && !teamExists.get(favoriteTeamId)) throw new HttpError(422, 'team_invalid');
     const now = app.now();
     registrations.check(addressKey(req.ip), now);
     if (userByEmail.get(email)) throw new HttpError(409, 'email_taken');
@@ -85,10 +75,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     return reply.status(201).send({ token, user: userRecord(user, app.live.settlement.points(user.id)) });
   });
 
-  app.post('/auth/login', async (req) => {
-    const body = bodyOf(req);
-    const email = normaliseEmail(text(body.email) ?? '');
-    const password = text(body.password) ?? '';
+  api.post('/auth/login', { schema: { body: LoginBody } }, async (req) => {
+    const body = req.body;
+    const email = normaliseEmail(body.email);
+    const password = body.password;
     if (email === '' || password === '') throw new HttpError(422, 'credentials_required');
     if (password.length > MAX_PASSWORD) throw new HttpError(401, 'bad_credentials');
 

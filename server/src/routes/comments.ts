@@ -1,20 +1,20 @@
 // Comments on matches and articles. Bodies are plain text: stored as typed (trimmed) and
 // sent back as data, never as markup.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type Database from 'better-sqlite3';
 import { requireUser, userAvatar } from '../lib/auth.ts';
-import { HttpError, MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
+import { MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf, type Lang } from '../lib/lang.ts';
 import { timeAgo } from '../lib/time_ago.ts';
 import { matchCommentsTopic } from './match_centre.ts';
+import { CommentBody } from '../schemas/requests.ts';
 
 export const COMMENT_MIN = 2;
 export const COMMENT_MAX = 1000;
 export const COMMENT_LIST_LIMIT = 50;
 
 const BODY_LENGTH = MESSAGES.comment_length;
-const BAD_TARGET = MESSAGES.comment_target;
-const BAD_ID = MESSAGES.comment_item_id;
 
 export type CommentEntity = 'match' | 'article';
 
@@ -53,13 +53,6 @@ export function commentsOf(db: Database.Database, entity: CommentEntity, id: num
   return rows.map((r) => commentRecord(r, lang, now));
 }
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
-  return body as Record<string, unknown>;
-}
-
 export default async function commentRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const exists: Record<CommentEntity, Database.Statement> = {
@@ -71,14 +64,12 @@ export default async function commentRoutes(app: FastifyInstance): Promise<void>
   );
   const byId = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`);
 
-  app.post('/comments', async (req, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  // the schema has checked the kind, the id and that the body is text
+  api.post('/comments', { schema: { body: CommentBody } }, async (req, reply) => {
     const user = requireUser(req);
-    const body = bodyOf(req);
-    const entity = body.entity_type;
-    if (entity !== 'match' && entity !== 'article') throw unprocessable(BAD_TARGET);
-    const id = body.entity_id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw unprocessable(BAD_ID);
-    const text = typeof body.body === 'string' ? body.body.trim() : '';
+    const { entity_type: entity, entity_id: id } = req.body;
+    const text = req.body.body.trim();
     const length = [...text].length;
     if (length < COMMENT_MIN || length > COMMENT_MAX) throw unprocessable(BODY_LENGTH);
     const now = app.now();

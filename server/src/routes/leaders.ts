@@ -5,7 +5,9 @@ import type Database from 'better-sqlite3';
 import { MESSAGES, unprocessable } from '../lib/errors.ts';
 import { langOf } from '../lib/lang.ts';
 import { LEADER_TABS, leaderQuery, leaderRecord, type LeaderRow, type LeaderTab } from '../lib/records.ts';
-import { queryValue } from './matches.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { givenText } from '../lib/query.ts';
+import { StatsQuery } from '../schemas/requests.ts';
 
 const UNKNOWN_TAB = MESSAGES.unknown_stats_tab;
 const LEADERS_LIMIT = 20;
@@ -17,9 +19,10 @@ export default async function leaderRoutes(app: FastifyInstance): Promise<void> 
     (Object.keys(LEADER_TABS) as LeaderTab[]).map((tab) => [tab, app.db.prepare(leaderQuery(tab))]),
   ) as Record<LeaderTab, Database.Statement>;
 
-  app.get<{ Querystring: { tab?: unknown } }>('/stats', async (req) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/stats', { schema: { querystring: StatsQuery } }, async (req) => {
     const lang = langOf(req);
-    const tab = queryValue(req.query.tab, UNKNOWN_TAB) ?? 'goals';
+    const tab = givenText(req.query.tab) ?? 'goals';
     if (!isLeaderTab(tab)) throw unprocessable(UNKNOWN_TAB);
     const rows = queries[tab].all(LEADERS_LIMIT) as LeaderRow[];
     return { tab, players: rows.map((r) => leaderRecord(r, lang)) };

@@ -1,24 +1,18 @@
 // The match centre's votes: who wins (until full time) and man of the match (from kick-off,
 // players of the line-ups only). One vote per voter; a new vote replaces the old one.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { castingVoterKey } from '../lib/auth.ts';
-import { HttpError, MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
+import { MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf } from '../lib/lang.ts';
 import { matchIdParam } from './match_centre.ts';
 import { matchPolls } from './match_polls.ts';
+import { IdParams, MotmVoteBody, WinnerVoteBody } from '../schemas/requests.ts';
 
-const BAD_CHOICE = MESSAGES.winner_choice;
 const BAD_PLAYER = MESSAGES.motm_player;
 const POLL_CLOSED = MESSAGES.winner_vote_closed;
 const MOTM_NOT_OPEN = MESSAGES.motm_not_open;
 const NO_VOTER = MESSAGES.no_voter_match;
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
-  return body as Record<string, unknown>;
-}
 
 export default async function matchVoteRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -33,27 +27,30 @@ export default async function matchVoteRoutes(app: FastifyInstance): Promise<voi
   );
   const inLineup = db.prepare('SELECT 1 FROM match_lineups WHERE match_id = ? AND player_id = ?');
 
-  app.post('/matches/:id/vote-winner', async (req) => {
-    const id = matchIdParam(req);
-    const choice = bodyOf(req).choice;
-    if (choice !== 'home' && choice !== 'draw' && choice !== 'away') throw unprocessable(BAD_CHOICE);
-    const state = app.live.state(id);
-    if (!state) throw notFound();
-    if (state.status === 'ft') throw unprocessable(POLL_CLOSED);
-    const voter = castingVoterKey(req);
-    if (!voter) throw unprocessable(NO_VOTER);
-    upsertWinner.run(id, voter, choice, app.now().getTime());
-    return { ok: true, winner_poll: polls.winnerPoll(id, voter) };
-  });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post('/matches/:id/vote-motm', async (req) => {
+  api.post(
+    '/matches/:id/vote-winner',
+    { schema: { params: IdParams, body: WinnerVoteBody } },
+    async (req) => {
+      const id = matchIdParam(req);
+      const { choice } = req.body;
+      const state = app.live.state(id);
+      if (!state) throw notFound();
+      if (state.status === 'ft') throw unprocessable(POLL_CLOSED);
+      const voter = castingVoterKey(req);
+      if (!voter) throw unprocessable(NO_VOTER);
+      upsertWinner.run(id, voter, choice, app.now().getTime());
+      return { ok: true, winner_poll: polls.winnerPoll(id, voter) };
+    },
+  );
+
+  api.post('/matches/:id/vote-motm', { schema: { params: IdParams, body: MotmVoteBody } }, async (req) => {
     const id = matchIdParam(req);
-    const playerId = bodyOf(req).player_id;
+    const playerId = req.body.player_id;
     const state = app.live.state(id);
     if (!state) throw notFound();
-    if (typeof playerId !== 'number' || !Number.isSafeInteger(playerId) || !inLineup.get(id, playerId)) {
-      throw unprocessable(BAD_PLAYER);
-    }
+    if (!inLineup.get(id, playerId)) throw unprocessable(BAD_PLAYER);
     if (state.status === 'scheduled' || state.status === 'postponed') throw unprocessable(MOTM_NOT_OPEN);
     const voter = castingVoterKey(req);
     if (!voter) throw unprocessable(NO_VOTER);

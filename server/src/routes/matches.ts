@@ -16,6 +16,9 @@ import {
 } from '../lib/records.ts';
 import type { LiveEngine } from '../live/engine.ts';
 import { sendJson } from '../live/documents.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { givenText } from '../lib/query.ts';
+import { MatchesQuery } from '../schemas/requests.ts';
 
 const DAY_MS = 86_400_000;
 /** Days either side of today in the ribbon. */
@@ -51,14 +54,6 @@ const MONTHS = {
 const BAD_DAY = MESSAGES.unknown_day;
 const BAD_DATE = MESSAGES.bad_date;
 const BAD_LEAGUE = MESSAGES.unknown_competition;
-
-/** A single query value; a repeated key is refused rather than guessed between. */
-export function queryValue(raw: unknown, message: { ar: string; en: string }): string | undefined {
-  if (raw === undefined) return undefined;
-  if (typeof raw !== 'string') throw unprocessable(message);
-  const value = raw.trim();
-  return value === '' ? undefined : value;
-}
 
 /** Local midnight of a "YYYY-MM-DD" day, or null when it is not a real calendar day. */
 export function dayStart(date: string): number | null {
@@ -117,15 +112,15 @@ export interface ListQuery {
 }
 
 /** Reads and checks ?day=&date=&league= (422 on anything unknown or repeated). */
-export function listQuery(q: Record<string, unknown>, leagues: Set<number>): ListQuery {
-  const leagueText = queryValue(q.league, BAD_LEAGUE);
+export function listQuery(q: MatchesQuery, leagues: Set<number>): ListQuery {
+  const leagueText = givenText(q.league);
   let league: number | null = null;
   if (leagueText !== undefined) {
     league = /^\d{1,9}$/.test(leagueText) ? Number(leagueText) : NaN;
     if (!leagues.has(league)) throw unprocessable(BAD_LEAGUE);
   }
-  const dateText = queryValue(q.date, BAD_DATE);
-  const dayText = queryValue(q.day, BAD_DAY);
+  const dateText = givenText(q.date);
+  const dayText = givenText(q.day);
   if (dateText !== undefined) {
     const start = dayStart(dateText);
     if (start === null) throw unprocessable(BAD_DATE);
@@ -287,9 +282,10 @@ export default async function matchListRoutes(app: FastifyInstance): Promise<voi
   const leagueIds = new Set(competitions.map((c) => c.id));
   const st = prepareList(db);
 
-  app.get('/matches', async (req, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/matches', { schema: { querystring: MatchesQuery } }, async (req, reply) => {
     const lang = langOf(req);
-    const query = listQuery(req.query as Record<string, unknown>, leagueIds);
+    const query = listQuery(req.query, leagueIds);
     const now = app.now();
     const key = `matches|${lang}|${query.day}|${query.start}|${query.league}`;
     // the minute is part of the stamp: "upcoming" and "results" are windows that move with the clock

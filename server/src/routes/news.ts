@@ -6,6 +6,9 @@ import { MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf, pick, type Lang } from '../lib/lang.ts';
 import { ARTICLE_SELECT, articleRecord, articleSummary, type ArticleRow } from '../lib/records.ts';
 import { commentsOf } from './comments.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { givenText } from '../lib/query.ts';
+import { NewsQuery } from '../schemas/requests.ts';
 
 export const ARTICLE_TYPES = ['news', 'video', 'album', 'opinion'] as const;
 export type ArticleType = (typeof ARTICLE_TYPES)[number];
@@ -18,16 +21,8 @@ const BAD_PAGE = MESSAGES.news_page;
 
 const isArticleType = (v: string): v is ArticleType => (ARTICLE_TYPES as readonly string[]).includes(v);
 
-/** A single query value; a repeated key is refused rather than guessed between. */
-function queryValue(raw: unknown, message: { ar: string; en: string }): string | undefined {
-  if (raw === undefined) return undefined;
-  if (typeof raw !== 'string') throw unprocessable(message);
-  const value = raw.trim();
-  return value === '' ? undefined : value;
-}
-
-export function parsePage(raw: unknown): number {
-  const text = queryValue(raw, BAD_PAGE);
+export function parsePage(raw: string | undefined): number {
+  const text = givenText(raw);
   if (text === undefined) return 1;
   if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw unprocessable(BAD_PAGE);
   return Number(text);
@@ -86,12 +81,13 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
      ORDER BY a.published_at DESC, a.id DESC LIMIT ?`,
   );
 
-  app.get<{ Querystring: { type?: unknown; category?: unknown; page?: unknown } }>('/news', async (req) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/news', { schema: { querystring: NewsQuery } }, async (req) => {
     const lang = langOf(req);
     const now = app.now();
-    const typeText = queryValue(req.query.type, BAD_TYPE);
+    const typeText = givenText(req.query.type);
     if (typeText !== undefined && !isArticleType(typeText)) throw unprocessable(BAD_TYPE);
-    const categoryText = queryValue(req.query.category, BAD_CATEGORY);
+    const categoryText = givenText(req.query.category);
     const page = parsePage(req.query.page);
     const all = categories.all() as CategoryRow[];
     let categoryId: number | null = null;

@@ -14,15 +14,14 @@ import {
   type MatchRow,
   type PlayerRow,
 } from '../lib/records.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { CompareQuery, SlugParams } from '../schemas/requests.ts';
 
 const HISTORY_MAX = 10;
 // The picker's list: the best-rated players plus both compared squads. All 1,040 would make
 // every pick a 190 KB answer.
 const CANDIDATES_MAX = 300;
-const SLUG = /^[a-z0-9][a-z0-9-]{0,99}$/;
-const ID = /^[1-9]\d{0,9}$/;
 
-const badId = MESSAGES.player_id_invalid;
 const noPlayer = MESSAGES.player_not_found;
 
 interface LineupRow {
@@ -40,10 +39,9 @@ interface EventRow {
 }
 
 /** `p1`/`p2`: missing or empty means "let the service choose"; anything but one positive id is refused. */
-export function compareParam(raw: unknown): number | null {
-  if (raw === undefined || raw === '') return null;
-  if (typeof raw !== 'string' || !ID.test(raw)) throw new HttpError(422, badId);
-  return Number(raw);
+export function compareParam(raw: string | undefined): number | null {
+  // the schema allows only a positive id or nothing
+  return raw === undefined || raw === '' ? null : Number(raw);
 }
 
 export interface Candidate {
@@ -180,12 +178,11 @@ export default async function playerRoutes(app: FastifyInstance): Promise<void> 
     return entries;
   };
 
-  app.get<{ Params: { slug: string } }>('/players/:slug', async (req) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/players/:slug', { schema: { params: SlugParams } }, async (req) => {
     const lang = langOf(req);
     const now = app.now();
-    const slug = req.params.slug;
-    const player = (typeof slug === 'string' && SLUG.test(slug) ? playerBySlug.get(slug) : undefined) as
-      PlayerRow | undefined;
+    const player = playerBySlug.get(req.params.slug) as PlayerRow | undefined;
     if (!player) throw new HttpError(404, 'not_found');
     return {
       player: playerSummary(player, lang),
@@ -196,7 +193,7 @@ export default async function playerRoutes(app: FastifyInstance): Promise<void> 
     };
   });
 
-  app.get<{ Querystring: { p1?: unknown; p2?: unknown } }>('/compare', async (req) => {
+  api.get('/compare', { schema: { querystring: CompareQuery } }, async (req) => {
     const lang = langOf(req);
     const asked1 = compareParam(req.query.p1);
     const asked2 = compareParam(req.query.p2);

@@ -1,9 +1,11 @@
 // The fan poll: one vote per voter (signed-in user, else install), a new vote replaces the old.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type Database from 'better-sqlite3';
 import { castingVoterKey } from '../lib/auth.ts';
 import { HttpError, MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { langOf, pick, type Lang } from '../lib/lang.ts';
+import { IdParams, PollVoteBody } from '../schemas/requests.ts';
 
 const BAD_OPTION = MESSAGES.poll_option;
 const POLL_CLOSED = MESSAGES.poll_closed;
@@ -88,13 +90,6 @@ export function activePollFor(app: FastifyInstance, lang: Lang, voter: string | 
   return mine ? { ...poll, voted_option_id: mine.option_id } : poll;
 }
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
-  return body as Record<string, unknown>;
-}
-
 export default async function pollRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const pollById = db.prepare('SELECT * FROM polls WHERE id = ?');
@@ -104,15 +99,14 @@ export default async function pollRoutes(app: FastifyInstance): Promise<void> {
      ON CONFLICT (poll_id, voter_key) DO UPDATE SET option_id = excluded.option_id, created_at = excluded.created_at`,
   );
 
-  app.post<{ Params: { id: string } }>('/polls/:id/vote', async (req) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.post('/polls/:id/vote', { schema: { params: IdParams, body: PollVoteBody } }, async (req) => {
     const lang = langOf(req);
-    if (!/^\d{1,9}$/.test(req.params.id)) throw notFound();
     const poll = pollById.get(Number(req.params.id)) as PollRow | undefined;
     if (!poll) throw notFound();
-    const optionId = bodyOf(req).option_id;
-    if (typeof optionId !== 'number' || !Number.isSafeInteger(optionId) || !optionOf.get(optionId, poll.id)) {
-      throw unprocessable(BAD_OPTION);
-    }
+    const optionId = req.body.option_id;
+    if (!optionOf.get(optionId, poll.id)) throw unprocessable(BAD_OPTION);
     if (poll.is_active !== 1) throw new HttpError(409, POLL_CLOSED);
     const voter = castingVoterKey(req);
     if (voter === null) throw new HttpError(400, NO_VOTER);

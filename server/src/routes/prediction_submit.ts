@@ -1,26 +1,16 @@
 // Saving a score prediction. Only signed-in users, only before kick-off; saving again
 // replaces the earlier prediction for that match.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { requireUser } from '../lib/auth.ts';
-import { HttpError, MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
+import { MESSAGES, notFound, unprocessable } from '../lib/errors.ts';
 import { matchPredictionsTopic } from './predictions.ts';
+import { MAX_GOALS, PredictionBody } from '../schemas/requests.ts';
 
-export const MAX_GOALS = 99;
+export { MAX_GOALS };
 
-const BAD_MATCH = MESSAGES.prediction_match_id;
-const BAD_SCORE = MESSAGES.prediction_goals;
 const STARTED = MESSAGES.prediction_closed;
 const POSTPONED = MESSAGES.prediction_postponed;
-
-const isGoals = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_GOALS;
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
-  return body as Record<string, unknown>;
-}
 
 export default async function predictionSubmitRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -37,12 +27,12 @@ export default async function predictionSubmitRoutes(app: FastifyInstance): Prom
     app.live.settlement.predictionChanged(userId, matchId);
   });
 
-  app.post('/predictions/submit', async (req) => {
+  // the schema has checked the id and that both goals are whole numbers from 0 to MAX_GOALS
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/predictions/submit', { schema: { body: PredictionBody } }, async (req) => {
     const user = requireUser(req);
-    const body = bodyOf(req);
+    const body = req.body;
     const matchId = body.match_id;
-    if (typeof matchId !== 'number' || !Number.isSafeInteger(matchId)) throw unprocessable(BAD_MATCH);
-    if (!isGoals(body.home_pred) || !isGoals(body.away_pred)) throw unprocessable(BAD_SCORE);
     const state = app.live.state(matchId);
     if (!state) throw notFound();
     const now = app.now();

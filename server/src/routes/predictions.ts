@@ -2,13 +2,15 @@
 // matches, leaderboard) and creating or joining mini-leagues. Saving a prediction is
 // POST /predictions/submit (prediction_submit.ts).
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { addressKey, currentUser, requireUser, userAvatar } from '../lib/auth.ts';
 import { HttpError, MESSAGES, unprocessable } from '../lib/errors.ts';
 import { langOf, tr, type Lang } from '../lib/lang.ts';
 import { MATCH_SELECT, matchSummary, type MatchRow } from '../lib/records.ts';
 import type { UserScore } from '../lib/scoring.ts';
 import { percentages } from './matches.ts';
+import { CreateLeagueBody, JoinLeagueBody } from '../schemas/requests.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 /** Topic bumped by a saved prediction (the community split of that match). */
 export const matchPredictionsTopic = (id: number): string => `predictions:match:${id}`;
@@ -93,13 +95,6 @@ export function newInviteCode(): string {
 }
 
 // ---------- routes ----------
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
-  return body as Record<string, unknown>;
-}
 
 interface LeagueRow {
   id: number;
@@ -265,10 +260,11 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
     return id;
   });
 
-  app.post('/predictions/leagues/create', async (req, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.post('/predictions/leagues/create', { schema: { body: CreateLeagueBody } }, async (req, reply) => {
     const user = requireUser(req);
-    const raw = bodyOf(req).league_name;
-    const name = typeof raw === 'string' ? raw.trim() : '';
+    const name = req.body.league_name.trim();
     const length = [...name].length;
     if (length < LEAGUE_NAME_MIN || length > LEAGUE_NAME_MAX) throw unprocessable(NAME_INVALID);
     const now = app.now();
@@ -281,10 +277,9 @@ export default async function predictionsRoutes(app: FastifyInstance): Promise<v
   // accounts and restarts do not reset them) to keep codes from being found by trying them all.
   const { wrongInviteCodes } = app.abuse;
 
-  app.post('/predictions/leagues/join', async (req) => {
+  api.post('/predictions/leagues/join', { schema: { body: JoinLeagueBody } }, async (req) => {
     const user = requireUser(req);
-    const raw = bodyOf(req).invite_code;
-    const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
+    const code = req.body.invite_code.trim().toUpperCase();
     if (code === '') throw unprocessable(CODE_MISSING);
     const now = app.now();
     const address = addressKey(req.ip);

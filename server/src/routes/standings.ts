@@ -6,7 +6,9 @@ import { langOf } from '../lib/lang.ts';
 import { competitionSummary, teamLogo, type CompetitionRow } from '../lib/records.ts';
 import { standingRecord } from '../lib/standings.ts';
 import { sendJson } from '../live/documents.ts';
-import { queryValue } from './matches.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { givenText } from '../lib/query.ts';
+import { StandingsQuery } from '../schemas/requests.ts';
 
 const UNKNOWN_LEAGUE = MESSAGES.unknown_league;
 
@@ -15,9 +17,10 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
   const leagueRows = db.prepare("SELECT * FROM competitions WHERE kind = 'league' ORDER BY sort_order, id");
   const teamFlags = db.prepare('SELECT id, is_national FROM teams');
 
-  app.get<{ Querystring: { league?: unknown } }>('/standings', async (req, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/standings', { schema: { querystring: StandingsQuery } }, async (req, reply) => {
     const lang = langOf(req);
-    const wanted = queryValue(req.query.league, UNKNOWN_LEAGUE);
+    const wanted = givenText(req.query.league);
     const leagues = leagueRows.all() as CompetitionRow[];
     let active = leagues[0];
     if (wanted !== undefined) {

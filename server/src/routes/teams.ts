@@ -22,12 +22,12 @@ import {
   type TeamRow,
 } from '../lib/records.ts';
 import { sendJson, withParts } from '../live/documents.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { IdParams, SlugParams } from '../schemas/requests.ts';
 
 const FIXTURES_EACH = 5;
 const ARTICLES_MAX = 10;
 const TOP_STARS = 3;
-const SLUG = /^[a-z0-9][a-z0-9-]{0,99}$/;
-const ID = /^[1-9]\d{0,9}$/;
 
 type Position = PlayerRow['position'];
 
@@ -82,12 +82,6 @@ export function followerCount(db: Database.Database, team: TeamRow): number {
 
 /** Topic bumped by a follow or unfollow (a profile shows the follower count). */
 export const teamFollowsTopic = (id: number): string => `follows:team:${id}`;
-
-function slugParam(raw: unknown): string {
-  // Slugs are our own lower-case words; anything else cannot name a team.
-  if (typeof raw !== 'string' || !SLUG.test(raw)) throw new HttpError(404, 'not_found');
-  return raw;
-}
 
 export default async function teamRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -189,10 +183,12 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     };
   };
 
-  app.get<{ Params: { slug: string } }>('/teams/:slug', async (req, reply) => {
+  // the schemas hold the one rule for slugs and for ids; anything else was answered 404 already
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/teams/:slug', { schema: { params: SlugParams } }, async (req, reply) => {
     const lang = langOf(req);
     const now = app.now();
-    const team = teamBySlug.get(slugParam(req.params.slug)) as TeamRow | undefined;
+    const team = teamBySlug.get(req.params.slug) as TeamRow | undefined;
     if (!team) throw new HttpError(404, 'not_found');
     // fixtures and rank move with any match; follower counts with follows; articles say "5 min ago"
     const stamp = [
@@ -209,10 +205,9 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Toggles; the bootstrap's followed_team_ids and the notifications read the same table.
-  app.post<{ Params: { id: string } }>('/teams/:id/follow', async (req) => {
+  api.post('/teams/:id/follow', { schema: { params: IdParams } }, async (req) => {
     const user = requireUser(req);
-    const raw = req.params.id;
-    const team = (ID.test(raw) ? teamById.get(Number(raw)) : undefined) as TeamRow | undefined;
+    const team = teamById.get(Number(req.params.id)) as TeamRow | undefined;
     if (!team) throw new HttpError(404, 'not_found');
     const following = db.transaction(() => {
       if (isFollowing.get(user.id, team.id) !== undefined) {

@@ -7,9 +7,10 @@ import type { MessageKey } from '../lib/errors.ts';
 /** Marks a schema with the refusal its failures answer. */
 export const refusal = (key: MessageKey, status = 422) => ({ 'x-refusal': key, 'x-status': status });
 
-// One rule per kind of id. Anything else cannot name one of ours: 404, like an unknown one.
-export const IdParam = Type.String({ pattern: '^[1-9][0-9]{0,9}$', ...refusal('not_found', 404) });
-export const SlugParam = Type.String({ pattern: '^[a-z0-9][a-z0-9-]{0,199}$', ...refusal('not_found', 404) });
+// One rule per kind of id. In a path, anything else cannot name one of ours: 404, like an unknown one.
+const ID_PATTERN = '[1-9][0-9]{0,9}';
+export const IdParam = Type.String({ pattern: `^${ID_PATTERN}$`, ...refusal('not_found', 404) });
+export const SlugParam = Type.String({ pattern: '^[a-z0-9][a-z0-9-]{0,99}$', ...refusal('not_found', 404) });
 
 export const IdParams = Type.Object({ id: IdParam });
 export type IdParams = Static<typeof IdParams>;
@@ -43,10 +44,14 @@ export const StandingsQuery = query({ league: queryText('unknown_league', "a lea
 export const StatsQuery = query({
   tab: queryText('unknown_stats_tab', 'goals (the default), assists, clean_sheets or discipline'),
 });
-export const CompareQuery = query({
-  p1: queryText('player_id_invalid', 'a player id; missing or empty lets the server choose'),
-  p2: queryText('player_id_invalid', 'a player id; missing or empty lets the server choose'),
-});
+const comparedId = Type.Optional(
+  Type.String({
+    pattern: `^(${ID_PATTERN})?$`,
+    description: 'a player id; missing or empty lets the server choose',
+    ...refusal('player_id_invalid'),
+  }),
+);
+export const CompareQuery = query({ p1: comparedId, p2: comparedId });
 export const SearchQuery = query({
   q: Type.Optional(
     Type.String({
@@ -64,12 +69,16 @@ export const LiveQuery = query({
   last_event_id: queryText('bad_request', 'the last event id seen; the Last-Event-ID header wins'),
 });
 
+/** An id sent in a body: a JSON integer a double holds exactly; whether it names a row is the route's rule. */
+const BodyId = (key: MessageKey) =>
+  Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER, ...refusal(key) });
+
 // Bodies. Fields the routes read loosely (a device's name) are not refused here.
 export const RegisterBody = Type.Object({
   name: Type.String({ ...refusal('name_invalid') }),
   email: Type.String({ ...refusal('email_invalid') }),
   password: Type.String({ ...refusal('password_invalid') }),
-  favorite_team_id: Type.Optional(Type.Union([Type.Integer(), Type.Null()], refusal('team_invalid'))),
+  favorite_team_id: Type.Optional(Type.Union([BodyId('team_invalid'), Type.Null()], refusal('team_invalid'))),
   device_name: Type.Optional(Type.Unknown()),
 });
 export type RegisterBody = Static<typeof RegisterBody>;
@@ -86,26 +95,27 @@ export type EmptyBody = Static<typeof EmptyBody>;
 
 export const CommentBody = Type.Object({
   entity_type: Type.Union([Type.Literal('match'), Type.Literal('article')], refusal('comment_target')),
-  entity_id: Type.Integer({ ...refusal('comment_item_id') }),
+  entity_id: BodyId('comment_item_id'),
   body: Type.String({ ...refusal('comment_length') }),
 });
 export type CommentBody = Static<typeof CommentBody>;
 
-export const PollVoteBody = Type.Object({ option_id: Type.Integer({ ...refusal('poll_option') }) });
+export const PollVoteBody = Type.Object({ option_id: BodyId('poll_option') });
 export const WinnerVoteBody = Type.Object({
   choice: Type.Union(
     [Type.Literal('home'), Type.Literal('draw'), Type.Literal('away')],
     refusal('winner_choice'),
   ),
 });
-export const MotmVoteBody = Type.Object({ player_id: Type.Integer({ ...refusal('motm_player') }) });
+export const MotmVoteBody = Type.Object({ player_id: BodyId('motm_player') });
 export type PollVoteBody = Static<typeof PollVoteBody>;
 export type WinnerVoteBody = Static<typeof WinnerVoteBody>;
 export type MotmVoteBody = Static<typeof MotmVoteBody>;
 
-const Goals = Type.Integer({ minimum: 0, maximum: 99, ...refusal('prediction_goals') });
+export const MAX_GOALS = 99;
+const Goals = Type.Integer({ minimum: 0, maximum: MAX_GOALS, ...refusal('prediction_goals') });
 export const PredictionBody = Type.Object({
-  match_id: Type.Integer({ ...refusal('prediction_match_id') }),
+  match_id: BodyId('prediction_match_id'),
   home_pred: Goals,
   away_pred: Goals,
 });
