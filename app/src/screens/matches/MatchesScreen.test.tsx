@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavContext, type Nav } from '../../core/nav/Navigator';
 import { jsonResponse, makeState } from '../../core/test-helpers';
@@ -62,11 +62,11 @@ describe('MatchesScreen', () => {
   it('asks for today first, then sends each selector choice as the server expects', async () => {
     const { params } = setup();
     await screen.findByText('Cairo Hawks');
-    await userEvent.click(screen.getByRole('button', { name: /Sat/ }));
-    await userEvent.click(screen.getByRole('button', { name: 'Gulf Cup' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Gulf Cup' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Live' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Live' }));
+    fireEvent.click(screen.getByRole('button', { name: /Sat/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gulf Cup' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gulf Cup' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Live' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Live' }));
     await waitFor(() => expect(params()).toHaveLength(6));
     expect(params()).toEqual([
       { day: 'today' },
@@ -144,5 +144,29 @@ describe('MatchesScreen', () => {
     expect(screen.queryByText('Cairo Hawks')).toBeNull();
     release();
     expect(await screen.findByText('Cairo Hawks')).toBeInTheDocument();
+  });
+
+  // The whole column pulls to refresh: a pull starting on any selector reloads what is chosen.
+  it.each([
+    ['a ribbon day', () => screen.getByRole('button', { name: /Sat/ })],
+    ['a status chip', () => screen.getByRole('button', { name: 'Live' })],
+    ['a competition chip', () => screen.getByRole('button', { name: 'Gulf Cup' })],
+    ['the search field', () => screen.getByRole('searchbox')],
+    ['the list', () => screen.getByText('Cairo Hawks')],
+  ])('pulling down on %s reloads', async (_, target) => {
+    const { params } = setup();
+    await screen.findByText('Cairo Hawks');
+    const el = target();
+    const pointer = (type: string, y: number) =>
+      act(() => {
+        el.dispatchEvent(
+          new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, clientX: 100, clientY: y }),
+        );
+      });
+    pointer('pointerdown', 100);
+    pointer('pointermove', 140);
+    pointer('pointermove', 400);
+    pointer('pointerup', 400);
+    await waitFor(() => expect(params()).toEqual([{ day: 'today' }, { day: 'today' }]));
   });
 });

@@ -97,85 +97,88 @@ export function MatchesScreen({ state }: { state: AppState }) {
 
   return (
     <div className={css.screen} data-testid="MatchesScreen">
-      <div className={css.selectors}>
-        {days.length > 0 && (
-          <div className={css.ribbon} ref={ribbonRef}>
-            {days.map((d, i) => {
-              const cell = ribbonCell(d);
-              return (
-                <button
-                  key={i}
-                  type="button"
-                  className={css.day}
-                  data-active={cell.active || undefined}
-                  aria-pressed={cell.active}
-                  onClick={() => choose(chooseRibbonDay(sel, d))}
-                >
-                  <span className={css.dayLabel}>{cell.label}</span>
-                  <span className={css.dayDate}>{cell.dateLine}</span>
-                  {cell.count > 0 && <span className={css.dayCount}>{cell.count}</span>}
-                </button>
-              );
-            })}
-          </div>
-        )}
-        <ChipRow role="group" className={css.chips}>
-          {STATUS_CHIPS.map((c) => (
-            <Chip
-              key={c.key}
-              selected={isStatusSelected(sel, c.key)}
-              onClick={() => choose(chooseStatus(sel, c.key))}
-            >
-              {state.tr(c.label)}
-            </Chip>
-          ))}
-        </ChipRow>
-        {leagues.length > 0 && (
-          <ChipRow role="group" height={40} className={css.leagues}>
-            <Chip selected={sel.league == null} onClick={() => choose({ ...sel, league: null })}>
-              {state.tr('all_leagues')}
-            </Chip>
-            {leagues.map((l, i) => (
+      {/* The whole column pulls to refresh; the selectors stay pinned at its top. */}
+      <PullToRefresh ref={scrollRef} className={css.column} onRefresh={() => matches.load()}>
+        <div className={css.selectors}>
+          {days.length > 0 && (
+            <div className={css.ribbon} ref={ribbonRef}>
+              {days.map((d, i) => {
+                const cell = ribbonCell(d);
+                return (
+                  <button
+                    key={i}
+                    type="button"
+                    className={css.day}
+                    data-active={cell.active || undefined}
+                    aria-pressed={cell.active}
+                    onClick={() => choose(chooseRibbonDay(sel, d))}
+                  >
+                    <span className={css.dayLabel}>{cell.label}</span>
+                    <span className={css.dayDate}>{cell.dateLine}</span>
+                    {cell.count > 0 && <span className={css.dayCount}>{cell.count}</span>}
+                  </button>
+                );
+              })}
+            </div>
+          )}
+          <ChipRow role="group" className={css.chips}>
+            {STATUS_CHIPS.map((c) => (
               <Chip
-                key={i}
-                selected={sel.league === text(l.id)}
-                onClick={() => choose(toggleLeague(sel, l.id))}
+                key={c.key}
+                selected={isStatusSelected(sel, c.key)}
+                onClick={() => choose(chooseStatus(sel, c.key))}
               >
-                {text(l.logo) !== '' && <Crest url={l.logo} size={18} />}
-                <bdi>{text(l.name)}</bdi>
+                {state.tr(c.label)}
               </Chip>
             ))}
           </ChipRow>
-        )}
-        <SearchField
-          className={css.search}
-          label={state.tr('search_hint')}
-          value={searchInput}
-          onChange={setSearchInput}
-        />
-      </div>
-      <PullToRefresh ref={scrollRef} className={css.body} onRefresh={() => matches.load()}>
-        <LoadView state={state} load={matches}>
-          {(d) =>
-            groups.length === 0 ? (
-              <div className={css.empty}>
-                <EmptyText state={state} />
-              </div>
-            ) : (
-              <div className={css.listWrap}>
-                <MatchesList
-                  scroller={scrollRef}
-                  groups={groups}
-                  masks={masks}
-                  spotlight={isRecord(d.spotlight) ? d.spotlight : null}
-                  searching={q !== ''}
-                  state={state}
-                  onOpen={openMatch}
-                />
-              </div>
-            )
-          }
-        </LoadView>
+          {leagues.length > 0 && (
+            <ChipRow role="group" height={40} className={css.leagues}>
+              <Chip selected={sel.league == null} onClick={() => choose({ ...sel, league: null })}>
+                {state.tr('all_leagues')}
+              </Chip>
+              {leagues.map((l, i) => (
+                <Chip
+                  key={i}
+                  selected={sel.league === text(l.id)}
+                  onClick={() => choose(toggleLeague(sel, l.id))}
+                >
+                  {text(l.logo) !== '' && <Crest url={l.logo} size={18} />}
+                  <bdi>{text(l.name)}</bdi>
+                </Chip>
+              ))}
+            </ChipRow>
+          )}
+          <SearchField
+            className={css.search}
+            label={state.tr('search_hint')}
+            value={searchInput}
+            onChange={setSearchInput}
+          />
+        </div>
+        <div className={css.body}>
+          <LoadView state={state} load={matches}>
+            {(d) =>
+              groups.length === 0 ? (
+                <div className={css.empty}>
+                  <EmptyText state={state} />
+                </div>
+              ) : (
+                <div className={css.listWrap}>
+                  <MatchesList
+                    scroller={scrollRef}
+                    groups={groups}
+                    masks={masks}
+                    spotlight={isRecord(d.spotlight) ? d.spotlight : null}
+                    searching={q !== ''}
+                    state={state}
+                    onOpen={openMatch}
+                  />
+                </div>
+              )
+            }
+          </LoadView>
+        </div>
       </PullToRefresh>
     </div>
   );

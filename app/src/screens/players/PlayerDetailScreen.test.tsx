@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { NavContext, type Nav } from '../../core/nav/Navigator';
 import { jsonResponse, makeState } from '../../core/test-helpers';
 import { PlayerDetailScreen } from './PlayerDetailScreen';
+import { withoutIsolates } from '../../core/text/bidi';
 
 const PLAYER = {
   id: 42,
@@ -63,7 +64,15 @@ describe('PlayerDetailScreen', () => {
     await answer();
     await userEvent.click(screen.getByRole('button', { name: /Nile Stars/ }));
     await userEvent.click(screen.getByRole('button', { name: /Compare Players/ }));
-    await userEvent.click(screen.getByRole('button', { name: /A \(- - -\) B/ }));
+    const history = screen.getByRole('button', { name: (n) => withoutIsolates(n).startsWith('A (- - -) B') });
+    // Drawn through the title rule: every name and score isolated.
+    expect(history.firstElementChild).toHaveTextContent(
+      '\u2068A\u2069 (\u2068-\u2069 - \u2068-\u2069) \u2068B\u2069',
+      {
+        normalizeWhitespace: false,
+      },
+    );
+    await userEvent.click(history);
     await userEvent.click(screen.getByRole('button', { name: /Karim Nour/ }));
     expect(nav.push).toHaveBeenNthCalledWith(1, { name: 'team', slug: 'nile-stars' });
     expect(nav.push).toHaveBeenNthCalledWith(2, { name: 'compare', p1: '42' });

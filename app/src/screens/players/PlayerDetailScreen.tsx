@@ -13,6 +13,7 @@ import {
   compareRoute,
   figureBoxes,
   historyLine,
+  historyTitle,
   positionLine,
   readPlayerProfile,
   type PlayerProfileView,
@@ -115,11 +116,7 @@ function PlayerContent({
                     if (id != null) nav.push({ name: 'match', id });
                   }}
                 >
-                  {/* Each name and score isolated, so the home side stays first in the reading direction. */}
-                  <span className={styles.historyTitle}>
-                    <bdi>{line.home}</bdi> (<bdi>{line.homeScore}</bdi> - <bdi>{line.awayScore}</bdi>){' '}
-                    <bdi>{line.away}</bdi>
-                  </span>
+                  <span className={styles.historyTitle}>{historyTitle(line)}</span>
                   <span className={styles.historySub}>{line.subtitle}</span>
                 </button>
               );

@@ -1,6 +1,7 @@
 import type { JsonRecord } from '../../core/json/read';
 import { replaced, pushed } from '../../core/nav/stack';
 import type { Route } from '../../core/nav/routes';
+import { withoutIsolates } from '../../core/text/bidi';
 import { clubRoute, compareRoute, figureBoxes, historyLine, historyTitle, positionLine } from './playerRules';
 
 describe('figureBoxes', () => {
@@ -51,7 +52,7 @@ describe('hero and history texts', () => {
     [{ home_name: 'A', away_name: 'B', home_score: null }, 'A (- - -) B', '0 ⚽ • 0 🅰'],
   ])('history %j', (e, title, subtitle) => {
     const line = historyLine(e);
-    expect(historyTitle(line)).toBe(title);
+    expect(withoutIsolates(historyTitle(line))).toBe(title);
     expect(line.subtitle).toBe(subtitle);
   });
 });
@@ -86,5 +87,19 @@ describe('teammates replace the profile on the stack', () => {
     expect(stack.map((e) => e.route)).toEqual(expected);
     // back leads to the screen that opened the first profile
     expect(stack.slice(0, -1).map((e) => e.route)).toEqual([team]);
+  });
+});
+
+describe('history title direction', () => {
+  // Latin names in the Arabic interface and Arabic names in the English one: each part is
+  // isolated, so neither the names nor the scores trade places with the brackets.
+  it.each([
+    ['Cairo Hawks', 'الزمالك', '2', '1'],
+    ['الأهلي', 'Delta Rovers', '-', '-'],
+  ])('%s v %s', (home, away, homeScore, awayScore) => {
+    const title = historyTitle({ home, away, homeScore, awayScore, subtitle: '' });
+    expect(title).toBe(
+      `\u2068${home}\u2069 (\u2068${homeScore}\u2069 - \u2068${awayScore}\u2069) \u2068${away}\u2069`,
+    );
   });
 });

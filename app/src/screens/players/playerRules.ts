@@ -10,6 +10,7 @@ import {
 import type { StringKey } from '../../core/l10n/AppStrings';
 import type { Route } from '../../core/nav/routes';
 import { positionText } from '../teams/teamRules';
+import { isolate } from '../../core/text/bidi';
 
 export interface PlayerProfileView {
   /** Null when the answer holds no player record. */
@@ -75,8 +76,9 @@ export function historyLine(e: JsonRecord): HistoryLine {
   };
 }
 
+/** "Home (2 - 0) Away", each name and score isolated so the home side stays first in either direction. */
 export function historyTitle(l: HistoryLine): string {
-  return `${l.home} (${l.homeScore} - ${l.awayScore}) ${l.away}`;
+  return `${isolate(l.home)} (${isolate(l.homeScore)} - ${isolate(l.awayScore)}) ${isolate(l.away)}`;
 }
 
 /** The comparison with this player on the first side; without an id the service picks both. */
