@@ -254,7 +254,10 @@ async function benchStreams(): Promise<void> {
     const latencies: number[] = [];
     const delivered = new Map<number, number>();
     let measuring = false;
+    let windowStart = Infinity;
+    let windowEnd = -Infinity;
     let opened = 0;
+    let closed = 0;
     const request = `GET /api/v1/live HTTP/1.1\r\nHost: localhost\r\nX-App-Lang: ar\r\n\r\n`;
     for (let i = 0; i < STREAMS; i++) {
       await new Promise<void>((ready, fail) => {
@@ -274,7 +277,10 @@ async function benchStreams(): Promise<void> {
           }
           if (measuring) {
             for (const m of text.matchAll(/: t (\d+)\nevent: \w+\nid: (\d+)\n/g)) {
-              latencies.push(at - Number(m[1]));
+              const tick = Number(m[1]);
+              // events ticked inside the window, however late they arrive
+              if (tick < windowStart || tick > windowEnd) continue;
+              latencies.push(at - tick);
               const id = Number(m[2]);
               delivered.set(id, (delivered.get(id) ?? 0) + 1);
             }
@@ -283,6 +289,7 @@ async function benchStreams(): Promise<void> {
           tail = cut >= 0 ? text.slice(cut + 2) : text;
           if (tail.length > 4096) tail = tail.slice(-4096);
         });
+        s.on('close', () => closed++);
         sockets.push(s);
       });
     }
@@ -290,14 +297,16 @@ async function benchStreams(): Promise<void> {
     await new Promise((r) => setTimeout(r, 2000));
     const rssAfter = rssOf(server.child.pid!);
     measuring = true;
-    await new Promise((r) => setTimeout(r, SECONDS * 1000));
+    windowStart = Date.now();
+    windowEnd = windowStart + SECONDS * 1000;
+    // the window's last events get time to reach every socket
+    await new Promise((r) => setTimeout(r, SECONDS * 1000 + 3000));
     measuring = false;
-    // the last events may still be on their way to some sockets
-    const ids = [...delivered.keys()].sort((x, y) => x - y).slice(1, -1);
+    const ids = [...delivered.keys()].sort((x, y) => x - y);
     const complete = ids.filter((id) => delivered.get(id) === STREAMS).length;
     const sorted = [...latencies].sort((x, y) => x - y);
     const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-    console.log(`streams open: ${opened}/${STREAMS}`);
+    console.log(`streams open: ${opened}/${STREAMS}, closed by the server during the run: ${closed}`);
     console.log(
       `events: ${ids.length}, delivered to every stream: ${complete}/${ids.length}, deliveries: ${latencies.length}`,
     );

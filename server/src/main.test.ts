@@ -31,6 +31,7 @@ describe('the server process', () => {
       value: () => path.join(tmp, 'a-file'),
     },
     { case: 'a malformed setting', setting: 'QORVAT_SESSION_DAYS', value: () => 'soon' },
+    { case: 'a clock speed that is not a number', setting: 'QORVAT_CLOCK_SPEED', value: () => 'fast' },
   ])(
     'stops with one line and a non-zero code on $case',
     async ({ setting, value }) => {

@@ -82,6 +82,22 @@ describe('shared documents', () => {
     });
   });
 
+  it('a poll vote shows at once on the home feed: the voter sees their choice, everyone the new count', async () => {
+    const fan = await registerUser(app);
+    const before = (await get('/home')).active_poll;
+    const option = before.options[1];
+    const voted = await request(app, 'POST', `/polls/${before.id}/vote`, {
+      headers: fan.headers,
+      payload: { option_id: option.id },
+    });
+    expect(voted.status).toBe(200);
+    const mine = (await get('/home', fan.headers)).active_poll;
+    const guest = (await get('/home')).active_poll;
+    expect(mine).toMatchObject({ voted_option_id: option.id, total_votes: before.total_votes + 1 });
+    expect(guest.total_votes).toBe(before.total_votes + 1);
+    expect(guest).not.toHaveProperty('voted_option_id');
+  });
+
   it("keeps each user's prediction and vote to that user", async () => {
     const [a, b] = [await registerUser(app), await registerUser(app)];
     const upcoming = (await get('/predictions')).upcoming_matches[0].id as number;

@@ -25,12 +25,17 @@ export class DocumentCache {
 
   /** The serialized document under `key` (UTF-8, encoded once), rebuilt when its stamp moved. */
   get(key: string, stamp: string, build: () => object): Buffer {
+    return this.getEncoded(key, stamp, () => Buffer.from(JSON.stringify(build())));
+  }
+
+  /** The same for a document that is already JSON (a shared one with parts added, say). */
+  getEncoded(key: string, stamp: string, build: () => Buffer): Buffer {
     const found = this.entries.get(key);
     if (found && found.stamp === stamp) {
       this.hits++;
       return found.json;
     }
-    const json = Buffer.from(JSON.stringify(build()));
+    const json = build();
     this.builds++;
     // oldest first: a Map keeps insertion order, so re-inserting keeps the busy ones last
     this.entries.delete(key);

@@ -8,6 +8,7 @@ import { rebaseCalendar } from '../db/calendar.ts';
 import { localDay, type Clock } from '../lib/clock.ts';
 import type { Lang } from '../lib/lang.ts';
 import {
+  FULL_TIME_WALL,
   eventHappened,
   parseTimeline,
   stateFromTimeline,
@@ -179,6 +180,11 @@ export class LiveEngine {
     let tickerMoved = false;
     for (const m of this.matches.values()) {
       const before = m.state;
+      // most matches are far from their clock's turning points: nothing of theirs can move
+      const t = now.getTime();
+      if (before.status === 'postponed' && m.row.postponed) continue;
+      if (before.status === 'scheduled' && t < m.row.kickoff_at) continue;
+      if (before.status === 'ft' && t >= m.row.kickoff_at + FULL_TIME_WALL * 60_000) continue;
       const state = stateFromTimeline(m.row, m.goals, now);
       m.state = state;
       const shown = m.events.filter((e) => eventHappened(e.wall_minute, state)).length;

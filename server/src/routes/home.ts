@@ -28,7 +28,7 @@ import { standingRecord } from '../lib/standings.ts';
 import type { LiveEngine } from '../live/engine.ts';
 import { sendJson, withParts } from '../live/documents.ts';
 import { listArticles } from './news.ts';
-import { activePollFor } from './polls.ts';
+import { POLLS_TOPIC, activePollFor, sharedPoll } from './polls.ts';
 
 export const HOME_LIMITS = {
   featured: 5,
@@ -124,6 +124,18 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     // any match change, and the minute for "5 min ago" and newly published stories
     const stamp = `${app.live.version}|${app.live.resultsVersion}|${Math.floor(now.getTime() / 60_000)}`;
     const shared = app.docs.get(`home|${lang}`, stamp, () => buildHome(db, st, app.live, lang, now));
-    return sendJson(reply, withParts(shared, { active_poll: activePollFor(app, lang, voterKey(req)) }));
+    const poll = activePollFor(app, lang, voterKey(req));
+    const everyone = sharedPoll(app, lang);
+    // most readers have not voted: theirs is one shared answer, kept whole
+    if (poll === everyone) {
+      const pollStamp = `${stamp}|${app.topics.version(POLLS_TOPIC)}`;
+      return sendJson(
+        reply,
+        app.docs.getEncoded(`home+poll|${lang}`, pollStamp, () =>
+          withParts(shared, { active_poll: everyone }),
+        ),
+      );
+    }
+    return sendJson(reply, withParts(shared, { active_poll: poll }));
   });
 }

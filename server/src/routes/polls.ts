@@ -78,16 +78,21 @@ const sharedPolls = new WeakMap<
  * the voter's own choice is looked up per request.
  */
 export function activePollFor(app: FastifyInstance, lang: Lang, voter: string | null) {
+  const poll = sharedPoll(app, lang);
+  if (!poll || voter === null) return poll;
+  const mine = queries(app.db).mine.get(poll.id, voter) as { option_id: number } | undefined;
+  return mine ? { ...poll, voted_option_id: mine.option_id } : poll;
+}
+
+/** The active poll as someone who has not voted sees it. */
+export function sharedPoll(app: FastifyInstance, lang: Lang) {
   let byLang = sharedPolls.get(app);
   if (!byLang) sharedPolls.set(app, (byLang = new Map()));
   const version = app.topics.version(POLLS_TOPIC);
   let held = byLang.get(lang);
   if (!held || held.version !== version)
     byLang.set(lang, (held = { version, poll: activePoll(app.db, lang, null) }));
-  const poll = held.poll;
-  if (!poll || voter === null) return poll;
-  const mine = queries(app.db).mine.get(poll.id, voter) as { option_id: number } | undefined;
-  return mine ? { ...poll, voted_option_id: mine.option_id } : poll;
+  return held.poll;
 }
 
 export default async function pollRoutes(app: FastifyInstance): Promise<void> {
