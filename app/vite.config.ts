@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './scripts/precompress';
+import { precompress } from './scripts/precompress.ts';
 
 const apiTarget = process.env.QORVAT_DEV_API ?? 'http://localhost:8080';
 
@@ -25,7 +25,18 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  build: { outDir: 'dist', assetsInlineLimit: 2048, target: 'es2020' },
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    target: 'es2020',
+    rollupOptions: {
+      output: {
+        // React in a chunk of its own: it changes rarely (so stays cached) and compiles in its own task.
+        manualChunks: (id: string) =>
+          /node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined,
+      },
+    },
+  },
   server: { port: 5173, proxy: { '/api': apiTarget, '/media': apiTarget } },
   test: {
     name: 'app',

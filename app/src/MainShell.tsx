@@ -1,4 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { AppState } from './core/state/AppState';
 import { useAppState } from './core/state/useAppState';
 import { useNav } from './core/nav/Navigator';
@@ -73,7 +82,8 @@ export function MainShell({
   useEffect(() => {
     if (!wantRest || rest) return;
     if (index !== 0 || sheet !== null) setRest(true);
-    else return afterPaint(() => setRest(true));
+    // In a transition: mounting four screens yields to taps instead of holding the thread.
+    else return afterPaint(() => startTransition(() => setRest(true)));
   }, [wantRest, rest, index, sheet]);
 
   const onTicker = useCallback((item: JsonRecord) => {

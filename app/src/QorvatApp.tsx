@@ -12,7 +12,7 @@ import { OfflineBar } from './core/load/OfflineBar';
 
 /** Root view: applies language, direction, title and theme on every announcement of the state. */
 export function QorvatApp({ state, held = null }: { state: AppState; held?: HeldDocuments | null }) {
-  useAppState(state);
+  useAppState(state, { themed: true });
   const [index, setIndex] = useState(0);
   const theme = state.isDark ? AppTheme.dark() : AppTheme.light();
   const lastTheme = useRef<string | null>(null);
@@ -24,14 +24,24 @@ export function QorvatApp({ state, held = null }: { state: AppState; held?: Held
     document.title = state.tr('app_title');
     if (lastTheme.current !== theme.className) {
       const animate = lastTheme.current !== null;
-      html.classList.remove('theme-light', 'theme-dark');
-      html.classList.add(theme.className);
-      if (animate) {
+      const apply = () => {
+        html.classList.remove('theme-light', 'theme-dark');
+        html.classList.add(theme.className);
+        document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.barColor);
+      };
+      lastTheme.current = theme.className;
+      if (!animate || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+        apply();
+      } else if (typeof document.startViewTransition === 'function') {
+        // One cross-fade of two pictures: nothing is restyled frame by frame.
+        html.classList.add('theme-fading');
+        const fade = document.startViewTransition(apply);
+        void fade.finished.finally(() => html.classList.remove('theme-fading'));
+      } else {
+        apply();
         html.classList.add('theme-switching');
         window.setTimeout(() => html.classList.remove('theme-switching'), 220);
       }
-      lastTheme.current = theme.className;
-      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.barColor);
     }
   });
 

@@ -124,16 +124,18 @@ describe('BreakingTickerBar crawl', () => {
     expect(strip.scrollLeft).toBeCloseTo(sign * 1.44, 6);
   });
 
-  it('holds still while dragged and resumes from where the user left it', () => {
+  it('holds still while dragged, asking for no frames, and resumes from where the user left it', () => {
     const strip = mount(false);
     flush(1000);
     fireEvent.pointerDown(strip);
     strip.scrollLeft = 100;
+    expect(frames.size).toBe(0);
     flush(1016);
     expect(strip.scrollLeft).toBe(100);
     fireEvent.pointerUp(window);
     act(() => void vi.advanceTimersByTime(150));
     flush(1032);
+    flush(1048);
     expect(strip.scrollLeft).toBeCloseTo(100.72, 6);
   });
 

@@ -71,17 +71,23 @@ function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
   let touchDown = false;
   let settle: ReturnType<typeof setTimeout> | undefined;
 
+  // Frames are asked for only while the strip moves: a drag, a strip that fits and a hidden page
+  // each stop the loop, and the end of the drag, a resize or showing the page again restart it.
   const tick = (now: number) => {
-    frame = requestAnimationFrame(tick);
-    if (resync || dragging) {
+    frame = 0;
+    if (dragging) return;
+    if (resync) {
       resync = false;
       lastTick = now;
+      frame = requestAnimationFrame(tick);
       return;
     }
     // Moved by someone else (wheel, keys, the end of a fling): continue from there.
     const actual = Math.abs(strip.scrollLeft);
     if (Math.abs(actual - offset) > 1.5) offset = actual;
     if (extent == null) extent = strip.scrollWidth - strip.clientWidth;
+    if (extent <= MIN_EXTENT) return;
+    frame = requestAnimationFrame(tick);
     const r = tickerStep(offset, extent, now, lastTick);
     lastTick = r.lastTick;
     if (r.next == null) return;
@@ -90,7 +96,7 @@ function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
   };
 
   const run = () => {
-    if (frame === 0 && !document.hidden) {
+    if (frame === 0 && !document.hidden && !dragging) {
       resync = true;
       frame = requestAnimationFrame(tick);
     }
@@ -105,6 +111,7 @@ function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
     clearTimeout(settle);
     dragging = false;
     offset = Math.abs(strip.scrollLeft);
+    run();
   };
   const settleLater = () => {
     clearTimeout(settle);
@@ -115,11 +122,13 @@ function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
     pointerDown = true;
     dragging = true;
     clearTimeout(settle);
+    halt();
   };
   const onTouchStart = () => {
     touchDown = true;
     dragging = true;
     clearTimeout(settle);
+    halt();
   };
   const onPointerUp = () => {
     if (!pointerDown) return;
@@ -138,7 +147,11 @@ function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
     if (dragging && released()) endDrag();
   };
 
-  const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (extent = null));
+  const remeasure = () => {
+    extent = null;
+    run();
+  };
+  const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(remeasure);
   resize?.observe(strip);
   if (strip.firstElementChild) resize?.observe(strip.firstElementChild);
 
@@ -154,7 +167,7 @@ function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
   run();
 
   return {
-    remeasure: () => (extent = null),
+    remeasure,
     stop: () => {
       halt();
       clearTimeout(settle);

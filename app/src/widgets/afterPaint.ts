@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Runs `run` after the next frame has been drawn; returns its cancel. */
 export function afterPaint(run: () => void): () => void {
@@ -23,7 +23,7 @@ export function afterPaint(run: () => void): () => void {
 export function useAfterFirstPaint(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
-    if (!done) return afterPaint(() => setDone(true));
+    if (!done) return afterPaint(() => startTransition(() => setDone(true)));
   }, [done]);
   return done;
 }

@@ -246,3 +246,15 @@ describe('AppState refresh racing a sign-in', () => {
     expect(state.isLoggedIn()).toBe(true);
   });
 });
+
+describe('AppState theme announcements', () => {
+  it('a theme change reaches the themed views only; other changes reach both', async () => {
+    const { state } = makeState(backend({}));
+    await state.init();
+    const [plain, themed] = [state.getVersion(), state.getThemedVersion()];
+    await state.setDarkMode(true);
+    expect([state.getVersion(), state.getThemedVersion() !== themed]).toEqual([plain, true]);
+    await state.setLanguage('en');
+    expect(state.getVersion()).toBe(plain + 1);
+  });
+});

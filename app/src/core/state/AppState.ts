@@ -79,9 +79,17 @@ export class AppState {
     return () => this.listeners.delete(listener);
   };
   getVersion = (): number => this.version;
+  /** Counts theme changes too; only the views that draw the theme read it. */
+  getThemedVersion = (): string => `${this.version}:${this.themeVersion}`;
+  private themeVersion = 0;
 
-  private notify(): void {
-    this.version++;
+  /**
+   * Announces a change. A theme change bumps only the themed counter: colours come from CSS, so
+   * only the root view and the theme switch draw differently, and the rest need not render again.
+   */
+  private notify(kind: 'all' | 'theme' = 'all'): void {
+    if (kind === 'theme') this.themeVersion++;
+    else this.version++;
     for (const l of [...this.listeners]) l();
   }
 
@@ -223,7 +231,7 @@ export class AppState {
   async setDarkMode(on: boolean): Promise<void> {
     this.isDark = on;
     await this.prefs?.setBool(KEYS.dark, on);
-    this.notify();
+    this.notify('theme');
   }
 
   async toggleFollow(teamId: number): Promise<boolean> {

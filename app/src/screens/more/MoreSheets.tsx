@@ -21,7 +21,7 @@ interface SheetProps {
 }
 
 export function SettingsSheet({ state, open, onClose }: SheetProps) {
-  useAppState(state);
+  useAppState(state, { themed: true });
   return (
     <BottomSheet open={open} onClose={onClose} label={state.tr('settings')}>
       <div className={styles.settings}>
