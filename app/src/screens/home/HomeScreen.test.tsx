@@ -5,6 +5,12 @@ import { NavContext, type Nav } from '../../core/nav/Navigator';
 import { jsonResponse, makeState } from '../../core/test-helpers';
 import { HomeScreen } from './HomeScreen';
 
+/** The sections below the first screenful are drawn in a later, interruptible render. */
+const below = () =>
+  waitFor(() => expect(document.querySelector('[data-section="latest_news"]')).not.toBeNull(), {
+    timeout: 10_000,
+  });
+
 type Answer = JsonRecord | number | Error;
 
 /** A backend whose /home answers come from a queue; everything else answers `{}`. */
@@ -137,7 +143,7 @@ describe('HomeScreen', () => {
 
   it('opens what is tapped, and nothing for a match without id or a transfer without slug', async () => {
     const { nav, onOpenMatches } = setup([fullDoc]);
-    await screen.findByText('Lead story');
+    await below();
     await userEvent.click(screen.getByText('Cairo Eagles', { selector: 'bdi' }));
     await userEvent.click(screen.getByText('No Id'));
     await userEvent.click(screen.getByText('Oasis'));
@@ -200,7 +206,7 @@ describe('HomeScreen', () => {
       },
     };
     const { sent, paths } = setup([fullDoc], answer);
-    await screen.findByText('Who takes the title?');
+    await below();
     await userEvent.click(within(section('active_poll')).getByText('Nile Stars'));
     expect(await within(section('active_poll')).findByText('67%')).toBeInTheDocument();
     expect(within(section('active_poll')).getByText('33%')).toBeInTheDocument();
@@ -215,7 +221,7 @@ describe('HomeScreen', () => {
     ['ok without a poll', { ok: true }, false],
   ])('a vote answered with %s', async (_, answer, cardStays) => {
     const { paths } = setup([fullDoc], answer as Answer);
-    await screen.findByText('Who takes the title?');
+    await below();
     await userEvent.click(screen.getByText('Nile Stars'));
     await act(async () => {});
     expect(paths()).toContain('/polls/3/vote');
