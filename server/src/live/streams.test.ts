@@ -135,14 +135,16 @@ describe('GET /live', () => {
     ['the last_event_id query', (id: number) => [`?last_event_id=${id}`, {}] as const],
   ])('resumes after the id given in %s with exactly what was missed', async (_label, how) => {
     const from = app.live.ring.lastId;
+    const missed: number[] = [];
+    const stop = app.live.onEvent((e) => missed.push(e.id));
     tick();
     tick();
-    const missed = app.live.ring.since(from)!;
+    stop();
     expect(missed.length).toBeGreaterThan(0);
     const [query, headers] = how(from);
     const reader = await open(query, headers);
-    const frames = await reader.until((f) => f.filter((x) => x.event === 'match').length >= missed.length);
-    expect(frames.filter((x) => x.event === 'match').map((x) => x.id)).toEqual(missed.map((e) => e.id));
+    const frames = await reader.until((f) => f.filter((x) => x.id !== undefined).length >= missed.length);
+    expect(frames.filter((x) => x.id !== undefined).map((x) => x.id)).toEqual(missed);
     expect(reader.events('reset')).toHaveLength(0);
   });
 
