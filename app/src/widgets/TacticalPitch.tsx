@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { JsonRecord } from '../core/json/read';
 import { list, records, text, textOrNull } from '../core/json/read';
+import { palette } from '../core/theme/AppTheme';
 
 import { Avatar } from './QvImage';
 import { useElementWidth } from './useElementWidth';
@@ -42,8 +43,6 @@ export function fromLines(lines: unknown, onPlayerTap: (player: JsonRecord) => v
   return slots;
 }
 
-const BAND_LIGHT = '#165B31';
-const BAND_DARK = '#124A28';
 const INSET = 10;
 
 export interface Rect {
@@ -64,7 +63,7 @@ export function pitchMarkings(w: number, h: number) {
     bands: Array.from({ length: 9 }, (_, i) => ({
       y: i * band,
       height: band + 0.5,
-      fill: i % 2 === 0 ? BAND_LIGHT : BAND_DARK,
+      fill: i % 2 === 0 ? palette.pitchGrass : palette.pitchGrassDark,
     })),
     boundary: { x: INSET, y: INSET, width: w - 2 * INSET, height: h - 2 * INSET } as Rect,
     halfway: { x1: INSET, y1: h / 2, x2: w - INSET, y2: h / 2 },
@@ -76,7 +75,7 @@ export function pitchMarkings(w: number, h: number) {
 
 function PitchSurface({ width, height }: { width: number; height: number }) {
   const m = pitchMarkings(width, height);
-  const line = { fill: 'none', stroke: '#FFFFFF', strokeOpacity: 0.34, strokeWidth: 1.6 } as const;
+  const line = { fill: 'none', stroke: palette.white, strokeOpacity: 0.34, strokeWidth: 1.6 } as const;
   return (
     <svg className={styles.surface} width={width} height={height} aria-hidden="true">
       {m.bands.map((b, i) => (

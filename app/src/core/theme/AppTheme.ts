@@ -12,6 +12,10 @@ export const palette = {
   tickerRedDark: '#B71C1C',
   tickerGreen: '#4ADE80',
   tickerText: '#F3F4F6',
+  // The drawn pitch: alternating grass bands and white markings, the same in both themes.
+  pitchGrass: '#165B31',
+  pitchGrassDark: '#124A28',
+  white: '#FFFFFF',
 } as const;
 
 export type ThemeName = 'light' | 'dark';
