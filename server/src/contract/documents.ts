@@ -46,13 +46,26 @@ export const NotificationsDoc = Type.Object({
 });
 export type NotificationsDoc = Static<typeof NotificationsDoc>;
 
-const LeaderRow = Type.Object({
+export const LeaderRecord = Type.Object({
   id: Id,
   slug: Type.String(),
   name: Type.String(),
   photo: Type.String(),
+  position: Type.String(),
+  shirt_number: Type.Integer(),
+  team_slug: Type.String(),
   team_name: Type.String(),
+  team_logo: Type.String(),
+  league_name: Type.String(),
+  appearances: Type.Integer(),
+  goals: Type.Integer(),
+  assists: Type.Integer(),
+  clean_sheets: Type.Integer(),
+  yellow_cards: Type.Integer(),
+  red_cards: Type.Integer(),
 });
+export type LeaderRecord = Static<typeof LeaderRecord>;
+const LeaderRow = LeaderRecord;
 
 export const HomeDoc = Type.Object({
   matches_strip: Type.Object({
@@ -114,11 +127,16 @@ const LineupPlayer = Type.Object({
 export const MatchEvent = Type.Object({
   id: Id,
   event_type: Type.String(),
+  /** "45+2" with added time */
   minute: Type.Union([Type.Integer(), Type.String()]),
   player_name: Type.String(),
-  assist_name: Nullable(Type.String()),
+  player_slug: Type.String(),
+  /** the assist, or the player going off for sub_in; empty when none */
+  assist_name: Type.String(),
   team_id: Id,
+  side: Type.String(),
 });
+export type MatchEvent = Static<typeof MatchEvent>;
 
 export const MatchStats = Nullable(Type.Record(Type.String(), Type.Number()));
 
@@ -204,12 +222,7 @@ export type TeamsDoc = Static<typeof TeamsDoc>;
 
 export const StatsDoc = Type.Object({
   tab: Type.String(),
-  players: Type.Array(
-    Type.Intersect([
-      LeaderRow,
-      Type.Object({ goals: Type.Integer(), assists: Type.Integer(), league_name: Type.String() }),
-    ]),
-  ),
+  players: Type.Array(LeaderRow),
 });
 export type StatsDoc = Static<typeof StatsDoc>;
 
@@ -242,18 +255,27 @@ export const BracketDoc = Type.Object({
 });
 export type BracketDoc = Static<typeof BracketDoc>;
 
-export const TransfersDoc = Type.Object({
-  transfers: Type.Array(
-    Type.Object({
-      id: Id,
-      kind: Type.String(),
-      kind_label: Type.String(),
-      player_name: Type.String(),
-      from_club: Type.String(),
-      to_club: Type.String(),
-    }),
-  ),
+export const TransferRecord = Type.Object({
+  id: Id,
+  kind: Type.String(),
+  kind_label: Type.String(),
+  player_id: Id,
+  player_slug: Type.String(),
+  player_name: Type.String(),
+  player_photo: Type.String(),
+  from_slug: Type.String(),
+  from_club: Type.String(),
+  from_logo: Type.String(),
+  to_slug: Type.String(),
+  to_club: Type.String(),
+  to_logo: Type.String(),
+  /** the amount only, empty when none */
+  fee: Type.String(),
+  time_ago: Type.String(),
 });
+export type TransferRecord = Static<typeof TransferRecord>;
+
+export const TransfersDoc = Type.Object({ transfers: Type.Array(TransferRecord) });
 export type TransfersDoc = Static<typeof TransfersDoc>;
 
 export const PlayersDoc = Type.Object({

@@ -61,9 +61,13 @@ export type TeamRecord = Static<typeof TeamRecord>;
 
 const MatchSide = Type.Object({ id: Id, slug: Type.String(), name: Type.String(), logo: Type.String() });
 
-export const MatchStatus = Type.Union(
-  ['scheduled', 'live', 'ht', 'ft', 'postponed'].map((s) => Type.Literal(s)),
-);
+export const MatchStatus = Type.Union([
+  Type.Literal('scheduled'),
+  Type.Literal('live'),
+  Type.Literal('ht'),
+  Type.Literal('ft'),
+  Type.Literal('postponed'),
+]);
 
 export const MatchSummary = Type.Object({
   id: Id,
@@ -85,6 +89,9 @@ export const MatchSummary = Type.Object({
   away_score: Nullable(Type.Integer()),
   ht_home_score: Nullable(Type.Integer()),
   ht_away_score: Nullable(Type.Integer()),
+  /** the same half-time score under the names the match centre reads */
+  home_ht_score: Nullable(Type.Integer()),
+  away_ht_score: Nullable(Type.Integer()),
   league_id: Id,
   league_name: Type.String(),
   league_logo: Type.String(),
@@ -92,7 +99,11 @@ export const MatchSummary = Type.Object({
   round_name: Type.String(),
   stage: Nullable(Type.String()),
   channel: Type.String(),
+  commentator: Type.String(),
+  referee: Type.String(),
   venue: Type.String(),
+  stadium: Type.String(),
+  /** once finished; empty before */
   highlight_url: Nullable(Type.String()),
   home: MatchSide,
   away: MatchSide,
@@ -117,7 +128,10 @@ export const ArticleSummary = Type.Object({
 });
 export type ArticleSummary = Static<typeof ArticleSummary>;
 
-export const ArticleRecord = Type.Intersect([ArticleSummary, Type.Object({ content_text: Type.String() })]);
+export const ArticleRecord = Type.Intersect([
+  ArticleSummary,
+  Type.Object({ content_text: Type.String(), album_size: Nullable(Type.Integer()) }),
+]);
 export type ArticleRecord = Static<typeof ArticleRecord>;
 
 export const PlayerSummary = Type.Object({

@@ -4,6 +4,7 @@ import { localDateTime } from './clock.ts';
 import { pick, tr, type Lang } from './lang.ts';
 import { matchState, playedFraction, type MatchClockRow, type MatchState } from './match_state.ts';
 import { timeAgo } from './time_ago.ts';
+import type * as Api from '../contract/index.ts';
 
 // ---------- images ----------
 
@@ -55,7 +56,7 @@ export interface CompetitionRow {
   relegation_spots: number;
 }
 
-export function competitionSummary(row: CompetitionRow, lang: Lang) {
+export function competitionSummary(row: CompetitionRow, lang: Lang): Api.CompetitionSummary {
   return {
     id: row.id,
     slug: row.slug,
@@ -103,7 +104,7 @@ export interface TeamRow {
   league_name_en: string;
 }
 
-export function teamSummary(row: TeamRow, lang: Lang) {
+export function teamSummary(row: TeamRow, lang: Lang): Api.TeamSummary {
   return {
     id: row.id,
     slug: row.slug,
@@ -123,7 +124,7 @@ export function teamSummary(row: TeamRow, lang: Lang) {
 }
 
 /** The fuller team record of a profile page. */
-export function teamRecord(row: TeamRow, lang: Lang, followers: number) {
+export function teamRecord(row: TeamRow, lang: Lang, followers: number): Api.TeamRecord {
   return {
     ...teamSummary(row, lang),
     photo: '',
@@ -173,7 +174,7 @@ export interface PlayerRow {
   team_competition_id: number;
 }
 
-export function playerSummary(row: PlayerRow, lang: Lang) {
+export function playerSummary(row: PlayerRow, lang: Lang): Api.PlayerSummary {
   return {
     id: row.id,
     slug: row.slug,
@@ -259,7 +260,12 @@ export interface MatchRow extends MatchClockRow {
   away_is_national: number;
 }
 
-export function matchSummary(row: MatchRow, lang: Lang, now: Date, state: MatchState = matchState(row, now)) {
+export function matchSummary(
+  row: MatchRow,
+  lang: Lang,
+  now: Date,
+  state: MatchState = matchState(row, now),
+): Api.MatchSummary {
   const homeLogo = teamLogo(row.home_slug, row.home_is_national);
   const awayLogo = teamLogo(row.away_slug, row.away_is_national);
   const homeName = pick(row, 'home_name', lang);
@@ -339,7 +345,7 @@ export interface ArticleRow {
   cat_name_en: string;
 }
 
-export function articleSummary(row: ArticleRow, lang: Lang, now: Date) {
+export function articleSummary(row: ArticleRow, lang: Lang, now: Date): Api.ArticleSummary {
   return {
     id: row.id,
     slug: row.slug,
@@ -359,7 +365,7 @@ export function articleSummary(row: ArticleRow, lang: Lang, now: Date) {
 }
 
 /** Summary plus the body, for the article page. */
-export function articleRecord(row: ArticleRow, lang: Lang, now: Date) {
+export function articleRecord(row: ArticleRow, lang: Lang, now: Date): Api.ArticleRecord {
   return {
     ...articleSummary(row, lang, now),
     content_text: pick(row, 'body', lang),
@@ -393,7 +399,7 @@ export interface EventRow {
 }
 
 /** One item of a match centre's `events` (and of the live stream's). */
-export function eventRecord(e: EventRow, lang: Lang) {
+export function eventRecord(e: EventRow, lang: Lang): Api.MatchEvent {
   return {
     id: e.id,
     event_type: e.type === 'sub' ? 'sub_in' : e.type,
@@ -473,7 +479,7 @@ const TRANSFER_KINDS: Record<string, [string, string]> = {
 };
 
 /** One transfer as every list shows it; `fee` is only the amount (empty when none), the kind has its own fields. */
-export function transferRecord(r: TransferRow, lang: Lang, now: Date) {
+export function transferRecord(r: TransferRow, lang: Lang, now: Date): Api.TransferRecord {
   const labels = TRANSFER_KINDS[r.kind];
   return {
     id: r.id,
@@ -546,7 +552,7 @@ export interface LeaderRow {
 }
 
 /** One row of a leaders list, the same on the home feed and the leaders tab. */
-export function leaderRecord(r: LeaderRow, lang: Lang) {
+export function leaderRecord(r: LeaderRow, lang: Lang): Api.LeaderRecord {
   return {
     id: r.id,
     slug: r.slug,

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 import { userAvatar, type UserRow } from './auth.ts';
+import type { UserRecord } from '../contract/index.ts';
 
 /** The user record sent to the client (never includes credentials); `points` are the stored total. */
-export function userRecord(user: UserRow, points: number) {
+export function userRecord(user: UserRow, points: number): UserRecord {
   return {
     id: user.id,
     name: user.name,
