@@ -1,0 +1,55 @@
+// Every screen, tab and sheet in both languages and both themes, checked by axe-core against
+// the WCAG 2.1 A and AA rules. One test per mode walks the whole tour and reports every
+// violation it met, so one run shows all that is left to mend.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { MODES, modeName, STOPS, tourData, trIn } from './tour';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const mode of MODES) {
+  test(`no WCAG 2.1 A/AA violations on any screen or sheet (${modeName(mode)})`, async ({
+    browser,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const data = await tourData(request);
+    const context = await browser.newContext({
+      baseURL: test.info().project.use.baseURL,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript(
+      ([lang, dark]) => {
+        localStorage.setItem('qv_lang', lang);
+        localStorage.setItem('qv_theme_dark', dark ? 'true' : 'false');
+      },
+      [mode.lang, mode.dark] as const,
+    );
+    const page = await context.newPage();
+    const tr = trIn(mode.lang);
+    const found: string[] = [];
+    for (const stop of STOPS) {
+      await test.step(stop.name, async () => {
+        await stop.visit(page, tr, data);
+        const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+        for (const v of violations) {
+          const where = v.nodes
+            .slice(0, 3)
+            .map(
+              (n) =>
+                `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n')[1]?.trim()}` : ''}`,
+            )
+            .join('; ');
+          found.push(`${stop.name}: ${v.id} (${v.nodes.length}) ${where}`);
+        }
+      });
+    }
+    await context.close();
+    expect(found).toEqual([]);
+  });
+}
