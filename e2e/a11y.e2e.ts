@@ -39,12 +39,14 @@ for (const mode of MODES) {
         const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
         for (const v of violations) {
           const where = v.nodes
-            .slice(0, 3)
-            .map(
-              (n) =>
-                `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n')[1]?.trim()}` : ''}`,
-            )
-            .join('; ');
+            .slice(0, 4)
+            .map((n) => {
+              const c = n.any[0]?.data as
+                { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+              const colours = c?.fgColor ? ` ${c.fgColor} on ${c.bgColor} = ${c.contrastRatio}` : '';
+              return `${n.target.join(' ')}${colours} ${n.html.slice(0, 90)}`;
+            })
+            .join(' | ');
           found.push(`${stop.name}: ${v.id} (${v.nodes.length}) ${where}`);
         }
       });

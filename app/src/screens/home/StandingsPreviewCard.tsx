@@ -34,7 +34,7 @@ export function StandingsPreviewCard({ state, tables, index, onSelect, onOpenTea
           );
         })}
       </HRow>
-      <div className={`${styles.grid} ${styles.heading}`} role="row">
+      <div className={`${styles.grid} ${styles.heading}`}>
         <span className={styles.pos}>#</span>
         <span className={styles.team}>{state.tr('col_team')}</span>
         <span className={styles.num}>{state.tr('col_p')}</span>
@@ -60,7 +60,7 @@ export function StandingsPreviewCard({ state, tables, index, onSelect, onOpenTea
             <bdi className={styles.name}>{r.name}</bdi>
           </span>
           <bdi className={styles.num}>{r.played}</bdi>
-          <bdi className={styles.wide} data-tone={r.gdTone} data-testid="standings-gd">
+          <bdi className={styles.wide} dir="ltr" data-tone={r.gdTone} data-testid="standings-gd">
             {r.gdText}
           </bdi>
           <bdi className={`${styles.wide} ${styles.pts}`}>{r.points}</bdi>

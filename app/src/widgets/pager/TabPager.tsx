@@ -255,6 +255,8 @@ export function TabPager({
             role="tabpanel"
             id={panelId(i)}
             aria-labelledby={tabId(i)}
+            // a panel of plain text still takes focus, so keyboard users can scroll the strip
+            tabIndex={i === active ? 0 : -1}
             className={css.view}
             inert={i !== active}
           >
