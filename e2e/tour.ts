@@ -37,7 +37,15 @@ const WAIT = 15_000;
 /** Waits until nothing on screen is loading and the given content is visible. */
 async function settled(page: Page, content: Locator): Promise<void> {
   await content.first().waitFor({ state: 'visible', timeout: WAIT });
-  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: WAIT });
+  // a spinner counts only where it is drawn: destinations not shown may keep theirs
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[role="progressbar"]')).every(
+        (el) => !el.checkVisibility({ visibilityProperty: true }),
+      ),
+    null,
+    { timeout: WAIT },
+  );
   // pictures decoded, so a screenshot shows them and contrast is measured on what is drawn
   await page.waitForFunction(
     () =>
@@ -45,6 +53,7 @@ async function settled(page: Page, content: Locator): Promise<void> {
         const r = i.getBoundingClientRect();
         return (
           i.complete ||
+          !i.checkVisibility({ visibilityProperty: true }) ||
           r.width === 0 ||
           r.bottom < 0 ||
           r.top > innerHeight ||
