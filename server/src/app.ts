@@ -95,6 +95,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // Long slugs reach the routes (and get a JSON 404) instead of the router's bare 414.
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
     routerOptions: { maxParamLength: 500 },
     logger: opts.logger ?? false,
     // JSON types are taken as sent: "5" is not a number, and nothing is dropped or filled in

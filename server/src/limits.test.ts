@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { address, FIXED_NOW, registerUser, request, testServer, withLimits, type Doc } from './testing.ts';
 import { buildServer } from './app.ts';
+import { DEFAULT_SETTINGS, settingsFromEnv } from './settings.ts';
 
 const TOO_MANY = { error: 'Too many attempts, please wait a little and try again' };
 
@@ -94,4 +95,45 @@ describe('counters that outlive a restart', () => {
     await second.close();
     // two starts on disk, each seeding or opening a data folder: slow on a busy machine
   }, 30_000);
+});
+
+describe('behind a proxy', () => {
+  it.each([
+    { case: 'trusted, counts the forwarded visitor', trustProxy: ['127.0.0.1'], second: 201 },
+    { case: 'not trusted, counts the peer', trustProxy: false, second: 429 },
+  ])('$case', async ({ trustProxy, second }) => {
+    const { app } = await testServer({
+      settings: {
+        ...withLimits({ registrationsPerHour: 1 }),
+        trustProxy: [...[trustProxy].flat()].filter(Boolean) as string[],
+      },
+    });
+    const via = (n: number, visitor: string) =>
+      request(app, 'POST', '/auth/register', {
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': visitor },
+        payload: { name: 'Fan', email: `proxy${n}@qorvat.test`, password: 'long enough 1' },
+      });
+    expect((await via(1, '203.0.113.1')).status).toBe(201);
+    expect((await via(2, '203.0.113.2')).status).toBe(second);
+    await app.close();
+  });
+});
+
+describe('settingsFromEnv', () => {
+  it.each([
+    [{}, DEFAULT_SETTINGS.trustProxy],
+    [{ QORVAT_TRUST_PROXY: 'true' }, true],
+    [{ QORVAT_TRUST_PROXY: '10.0.0.1, 10.0.1.0/24' }, ['10.0.0.1', '10.0.1.0/24']],
+  ])('reads the proxy setting %o', (env, trustProxy) => {
+    expect(settingsFromEnv(env).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each([
+    { QORVAT_TRUST_PROXY: 'my proxy' },
+    { QORVAT_SESSION_DAYS: '-3' },
+    { QORVAT_GUEST_DEVICES_PER_DAY: 'many' },
+  ])('refuses %o, naming the setting', (env) => {
+    expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0]);
+  });
 });

@@ -17,10 +17,16 @@ export interface Settings {
   /** the demo clock runs this many times faster from start-up (matches, ages, the midnight slide) */
   clockSpeed: number;
   limits: AbuseLimits;
+  /**
+   * Which proxies' X-Forwarded-For to believe, so limits count the visitor, not the proxy:
+   * false (the default: the peer address counts), true (any), or addresses and networks.
+   */
+  trustProxy: boolean | string[];
 }
 
 export const DEFAULT_SETTINGS: Settings = {
   sessionDays: 30,
+  trustProxy: false,
   clockSpeed: 1,
   limits: {
     loginFailuresPerAddress: 50,
@@ -42,6 +48,8 @@ const ENV: Array<[string, (s: Settings, n: number) => void]> = [
 /** Reads the settings from the environment; a malformed value stops the start with its name. */
 export function settingsFromEnv(env: Record<string, string | undefined>): Settings {
   const settings: Settings = { ...DEFAULT_SETTINGS, limits: { ...DEFAULT_SETTINGS.limits } };
+  const proxy = env.QORVAT_TRUST_PROXY?.trim();
+  if (proxy) settings.trustProxy = trustProxyOf(proxy);
   for (const [name, apply] of ENV) {
     const raw = env[name];
     if (raw === undefined || raw === '') continue;
@@ -51,4 +59,15 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     apply(settings, n);
   }
   return settings;
+}
+
+/** "true" or a comma-separated list of addresses or networks. */
+function trustProxyOf(raw: string): Settings['trustProxy'] {
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  const list = raw.split(',').map((a) => a.trim());
+  if (list.some((a) => !/^[0-9a-fA-F.:/]+$/.test(a))) {
+    throw new Error(`QORVAT_TRUST_PROXY must be true or a list of addresses, not "${raw}"`);
+  }
+  return list;
 }
