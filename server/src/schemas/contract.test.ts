@@ -76,11 +76,33 @@ describe('answers fit their description', () => {
     expect(Value.Check(schema, cut)).toBe(false);
   });
 
-  it('fits for the documents reached from others: an article, a player, a vote, signing out', async () => {
+  it('fits for the documents reached from others and for every write', async () => {
     const news = (await request(app, 'GET', '/news')).body;
     const players = (await request(app, 'GET', '/players')).body;
     const home = (await request(app, 'GET', '/home', { headers: user.headers })).body;
+    const upcoming = (await request(app, 'GET', '/matches?day=upcoming')).body.groups[0].matches[0];
+    const live = (await request(app, 'GET', '/matches?day=live')).body.groups[0].matches[0];
+    const centre = (await request(app, 'GET', `/matches/${live.id}`)).body;
+    const starter = centre.home_starters[0].id;
     const cases: Array<[string, string, unknown, string]> = [
+      [
+        'POST',
+        '/auth/register',
+        { name: 'Schema Fan', email: 'schema@qorvat.test', password: 'long enough 1' },
+        'POST /auth/register',
+      ],
+      ['POST', '/auth/login', { email: 'schema@qorvat.test', password: 'long enough 1' }, 'POST /auth/login'],
+      ['POST', '/comments', { entity_type: 'match', entity_id: live.id, body: 'fits' }, 'POST /comments'],
+      [
+        'POST',
+        '/predictions/submit',
+        { match_id: upcoming.id, home_pred: 2, away_pred: 1 },
+        'POST /predictions/submit',
+      ],
+      ['POST', `/matches/${upcoming.id}/vote-winner`, { choice: 'draw' }, 'POST /matches/:id/vote-winner'],
+      ['POST', `/matches/${live.id}/vote-motm`, { player_id: starter }, 'POST /matches/:id/vote-motm'],
+      ['POST', '/predictions/leagues/join', { invite_code: 'QRV-7K2M' }, 'POST /predictions/leagues/join'],
+      ['POST', `/teams/${upcoming.home_team_id}/follow`, {}, 'POST /teams/:id/follow'],
       ['GET', `/news/${news.articles[0].slug}`, undefined, 'GET /news/:slug'],
       ['GET', `/players/${players.players[0].slug}`, undefined, 'GET /players/:slug'],
       [
