@@ -66,6 +66,13 @@ const STOPS: readonly Stop[] = [
   },
 ];
 
+/** FNV-1a, to turn a round's address into its seed. */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
 /** The screen on show: the top pushed screen, else the active destination. */
 function activeScreen(page: Page): Locator {
   return page
@@ -125,24 +132,33 @@ for (const stop of STOPS) {
     const ids = await fetchIds(page);
     expect(ids.article !== '' && ids.player !== '').toBe(true);
 
-    // A fixed seed per stop, so a failing round can be replayed exactly.
-    const rand = seeded(SEED + STOPS.indexOf(stop));
+    // Each answer's breakage follows from the seed, the round and its address alone, so a
+    // failing round replays exactly whatever order the requests race in.
+    let round = 0;
+    let broken = 0;
     await page.route(
       (url) => url.pathname.startsWith('/api/v1/') && url.pathname !== '/api/v1/live',
       async (route) => {
         if (mode === 'pass' || route.request().method() !== 'GET') return route.continue();
+        const url = new URL(route.request().url());
+        const rand = seeded(hash(`${SEED}|${stop.name}|${round}|${url.pathname}${url.search}`));
         const kind = mode === 'mixed' ? MUTATIONS[Math.floor(rand() * MUTATIONS.length)] : mode;
-        const real = await route.fetch();
-        const answer = fuzzAnswer(real.status(), await real.text(), kind, rand);
-        await route.fulfill(answer);
+        try {
+          const real = await route.fetch();
+          await route.fulfill(fuzzAnswer(real.status(), await real.text(), kind, rand));
+          broken++;
+        } catch {
+          // The page moved on to the next round while this answer was on its way.
+          await route.abort().catch(() => undefined);
+        }
       },
     );
 
     await page.goto('/');
-    for (const [round, kind] of ROUNDS.entries()) {
+    for (const [index, kind] of ROUNDS.entries()) {
+      round = index;
       await test.step(`${kind} (${round % 2 === 0 ? 'ar' : 'en'})`, async () => {
         const lang = round % 2 === 0 ? 'ar' : 'en';
-        const t = lang === 'ar' ? ar : en;
         where = `${stop.name} / ${kind} / ${lang} (seed ${SEED})`;
         await page.evaluate((l) => localStorage.setItem('qv_lang', l), lang);
         mode = kind;
@@ -175,9 +191,10 @@ for (const stop of STOPS) {
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         await retryUntilSound(page, screen, lang);
         expect(errors, where).toEqual([]);
-        void t;
       });
     }
     mode = 'pass';
+    // The journey really ran on broken answers, several per round.
+    expect(broken).toBeGreaterThan(ROUNDS.length);
   });
 }
