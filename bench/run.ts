@@ -23,6 +23,10 @@ try {
     await benchStartup(browser, server.url);
   }
   if (wanted('matches')) await (await import('./matches')).benchMatches(browser, server.url);
+  if (wanted('interaction')) {
+    console.log('\n== interaction ==');
+    await (await import('./interaction')).benchInteraction(browser, server.url);
+  }
   if (wanted('bundle')) {
     console.log('\n== bundle: what each chunk holds ==');
     await (await import('./bundle')).bundleReport();

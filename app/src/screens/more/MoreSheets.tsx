@@ -13,6 +13,7 @@ import { DayHeading } from '../../widgets/days/DayHeading';
 import { groupByDay, localDay } from '../../widgets/days/dayGroups';
 import { matchTitle, notificationTarget, readNotifications, type NotificationsView } from './notifications';
 import styles from './MoreSheets.module.css';
+import { useRowWindow } from '../../widgets/list/useRowWindow';
 
 interface SheetProps {
   state: AppState;
@@ -114,44 +115,51 @@ function NotificationsList({
   view: NotificationsView;
   go: (target: Route) => void;
 }) {
+  // A page of each list at a time: a long answer never holds the sheet.
+  const reminders = useRowWindow(view.unpredicted.length);
+  const feed = useRowWindow(view.items.length);
   return (
     <>
       {view.unpredicted.length > 0 && (
         <>
           <h3 className={styles.heading}>{state.tr('unpredicted_reminder')}</h3>
-          {groupByDay(view.unpredicted, (m) => m.match_date, localDay(new Date()), state.isAr()).map(
-            (g, gi) => (
-              <Fragment key={gi}>
-                <DayHeading label={g.label} level={4} />
-                {g.items.map((m, i) => {
-                  const id = intOrNull(m.id);
-                  return (
-                    <button
-                      key={`m${i}`}
-                      type="button"
-                      className={styles.tile}
-                      disabled={id == null}
-                      onClick={() => id != null && go({ name: 'match', id })}
-                    >
-                      <Crest url={m.home_logo} size={28} />
-                      <span className={styles.tileText}>
-                        <span className={styles.tileTitle}>
-                          <bdi>{matchTitle(m)}</bdi>
-                        </span>
-                        <span className={styles.tileSub}>{text(m.league_name)}</span>
+          {groupByDay(
+            view.unpredicted.slice(0, reminders.shown),
+            (m) => m.match_date,
+            localDay(new Date()),
+            state.isAr(),
+          ).map((g, gi) => (
+            <Fragment key={gi}>
+              <DayHeading label={g.label} level={4} />
+              {g.items.map((m, i) => {
+                const id = intOrNull(m.id);
+                return (
+                  <button
+                    key={`m${i}`}
+                    type="button"
+                    className={styles.tile}
+                    disabled={id == null}
+                    onClick={() => id != null && go({ name: 'match', id })}
+                  >
+                    <Crest url={m.home_logo} size={28} />
+                    <span className={styles.tileText}>
+                      <span className={styles.tileTitle}>
+                        <bdi>{matchTitle(m)}</bdi>
                       </span>
-                    </button>
-                  );
-                })}
-              </Fragment>
-            ),
-          )}
+                      <span className={styles.tileSub}>{text(m.league_name)}</span>
+                    </span>
+                  </button>
+                );
+              })}
+            </Fragment>
+          ))}
+          {reminders.more}
         </>
       )}
       {view.items.length > 0 && (
         <>
           <h3 className={styles.heading}>{state.tr('followed_feed')}</h3>
-          {view.items.map((item: JsonRecord, i) => (
+          {view.items.slice(0, feed.shown).map((item: JsonRecord, i) => (
             <button
               key={`n${i}`}
               type="button"
@@ -173,6 +181,7 @@ function NotificationsList({
               </span>
             </button>
           ))}
+          {feed.more}
         </>
       )}
       {view.unpredicted.length === 0 && view.items.length === 0 && (

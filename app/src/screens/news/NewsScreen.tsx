@@ -9,6 +9,7 @@ import { ArticleCard } from '../../widgets/ArticleCard';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { Check } from '../../widgets/icons';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 import { slugOf } from '../home/homeRules';
 import { ARTICLE_TYPES, categoryChips, newsQuery, nextCategory } from './newsRules';
 import styles from './NewsScreen.module.css';
@@ -79,9 +80,12 @@ export function NewsScreen({ state }: { state: AppState }) {
                   </div>
                 ) : (
                   <div className={styles.items}>
-                    {articles.map((a, i) => (
-                      <ArticleCard key={i} article={a} featured={i === 0} onTap={() => open(a)} />
-                    ))}
+                    <WindowedRows
+                      items={articles}
+                      row={(a, i) => (
+                        <ArticleCard key={i} article={a} featured={i === 0} onTap={() => open(a)} />
+                      )}
+                    />
                   </div>
                 )}
               </PullToRefresh>

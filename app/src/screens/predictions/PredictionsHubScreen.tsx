@@ -25,6 +25,7 @@ import {
 } from './rules';
 import { predictionScore } from './predictionScore';
 import styles from './PredictionsHubScreen.module.css';
+import { useRowWindow } from '../../widgets/list/useRowWindow';
 
 // The arrow leaves along the reading direction.
 const SignOutIcon = mirrored(LogOut, 'SignOutIcon');
@@ -112,29 +113,13 @@ export function PredictionsHubScreen({ state }: { state: AppState }) {
                 <h2 id="qv-predictions" className={styles.heading}>
                   {state.tr('predictions_title')}
                 </h2>
-                {groupByDay(
-                  predictionMatches(doc),
-                  (p) => p.match.match_date,
-                  localDay(new Date()),
-                  state.isAr(),
-                ).map((g, gi) => (
-                  <Fragment key={gi}>
-                    <DayHeading label={g.label} />
-                    {g.items.map(({ id, match }) => (
-                      <PredictionCard
-                        key={id}
-                        state={state}
-                        id={id}
-                        match={match}
-                        home={fields.home[id] ?? ''}
-                        away={fields.away[id] ?? ''}
-                        onHome={(v) => setScore('home', id, v)}
-                        onAway={(v) => setScore('away', id, v)}
-                        onSave={() => void save(id)}
-                      />
-                    ))}
-                  </Fragment>
-                ))}
+                <PredictionCards
+                  state={state}
+                  matches={predictionMatches(doc)}
+                  fields={fields}
+                  setScore={setScore}
+                  save={save}
+                />
               </section>
               <Leaderboard state={state} entries={records(doc.leaderboard)} />
             </div>
@@ -143,6 +128,44 @@ export function PredictionsHubScreen({ state }: { state: AppState }) {
       </LoadView>
       <AuthSheet state={state} open={authOpen} onClose={closeAuth} />
     </div>
+  );
+}
+
+interface PredictionCardsProps {
+  state: AppState;
+  matches: { id: number; match: JsonRecord }[];
+  fields: ScoreFields;
+  setScore: (side: 'home' | 'away', id: number, value: string) => void;
+  save: (id: number) => Promise<void>;
+}
+
+/** The prediction cards by day, drawn a page at a time so a long answer never stalls a tap. */
+function PredictionCards({ state, matches, fields, setScore, save }: PredictionCardsProps) {
+  const { shown, more } = useRowWindow(matches.length);
+  return (
+    <>
+      {groupByDay(matches.slice(0, shown), (p) => p.match.match_date, localDay(new Date()), state.isAr()).map(
+        (g, gi) => (
+          <Fragment key={gi}>
+            <DayHeading label={g.label} />
+            {g.items.map(({ id, match }) => (
+              <PredictionCard
+                key={id}
+                state={state}
+                id={id}
+                match={match}
+                home={fields.home[id] ?? ''}
+                away={fields.away[id] ?? ''}
+                onHome={(v) => setScore('home', id, v)}
+                onAway={(v) => setScore('away', id, v)}
+                onSave={() => void save(id)}
+              />
+            ))}
+          </Fragment>
+        ),
+      )}
+      {more}
+    </>
   );
 }
 
@@ -304,6 +327,7 @@ function ScoreInput({
 }
 
 function Leaderboard({ state, entries }: { state: AppState; entries: JsonRecord[] }) {
+  const { shown, more } = useRowWindow(entries.length);
   if (entries.length === 0) return null;
   return (
     <section className={styles.section} aria-labelledby="qv-leaderboard">
@@ -311,7 +335,7 @@ function Leaderboard({ state, entries }: { state: AppState; entries: JsonRecord[
         {state.tr('leaderboard')}
       </h2>
       <ol className={`qv-card ${styles.board}`}>
-        {entries.map((e, i) => (
+        {entries.slice(0, shown).map((e, i) => (
           <li key={i} className={styles.boardRow}>
             <span className={styles.placeCircle} data-podium={isPodium(i)}>
               {i + 1}
@@ -322,6 +346,7 @@ function Leaderboard({ state, entries }: { state: AppState; entries: JsonRecord[
           </li>
         ))}
       </ol>
+      {more}
     </section>
   );
 }

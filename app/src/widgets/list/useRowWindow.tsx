@@ -1,0 +1,51 @@
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Rows drawn at first, and added each time the end of the list comes near the screen. */
+export const ROW_PAGE = 30;
+
+/**
+ * Draws a long list a page at a time: the first `page` rows, then another page whenever the
+ * marker after the last drawn row comes within a screen of view. A list of any length costs the
+ * first frame and each tap no more than a page of rows. Without IntersectionObserver every row
+ * is drawn at once.
+ */
+export function useRowWindow(total: number, page = ROW_PAGE): { shown: number; more: ReactNode } {
+  const [count, setCount] = useState(page);
+  const marker = useRef<HTMLDivElement>(null);
+  const canWatch = typeof IntersectionObserver !== 'undefined';
+  const shown = canWatch ? Math.min(total, count) : total;
+
+  useEffect(() => {
+    const el = marker.current;
+    if (!el || shown >= total) return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        // Interruptible, so a tap during the growth is answered first.
+        if (entries.some((e) => e.isIntersecting)) startTransition(() => setCount((c) => c + page));
+      },
+      { rootMargin: '100% 0px' },
+    );
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [shown, total, page]);
+
+  const more = shown < total ? <div ref={marker} aria-hidden="true" style={{ blockSize: 1 }} /> : null;
+  return { shown, more };
+}
+
+/** The rows of `items` drawn through `useRowWindow`; `row` gives each its element (with a key). */
+export function WindowedRows<T>({
+  items,
+  row,
+}: {
+  items: readonly T[];
+  row: (item: T, index: number) => ReactNode;
+}) {
+  const { shown, more } = useRowWindow(items.length);
+  return (
+    <>
+      {items.slice(0, shown).map(row)}
+      {more}
+    </>
+  );
+}

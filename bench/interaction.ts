@@ -1,0 +1,239 @@
+// Taps on a phone-sized page with the CPU slowed down four times: a bottom-bar switch, the
+// language toggle, the theme switch, the paused ticker and destinations fed 5,000-item answers.
+// Each tap is timed from the click to the end of the first frame that shows its result, beside a
+// tap that changes nothing (the cost of a frame by itself) taken in the same page.
+import type { Browser, Page } from '@playwright/test';
+import { en } from '../app/src/core/l10n/AppStrings';
+import { median, phonePage } from './lib';
+
+type Rec = Record<string, unknown>;
+
+/** Installed in the page: click, then wait until `ready()` holds and the next frame is out. */
+const TAP = `window.__qvTap = (selector, ready) => new Promise((resolve, reject) => {
+  const el = document.querySelector(selector);
+  if (!el) return reject(new Error('no ' + selector));
+  const t0 = performance.now();
+  el.click();
+  const limit = t0 + 20000;
+  const check = () => {
+    if (ready()) {
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now() - t0);
+        ch.port2.postMessage(0);
+      });
+      return;
+    }
+    if (performance.now() > limit) return reject(new Error('never ready: ' + selector));
+    requestAnimationFrame(check);
+  };
+  // A result drawn in the click's own frame counts from that frame.
+  check();
+});
+window.__qvLong = [];
+new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__qvLong.push(e.duration); })
+  .observe({ type: 'longtask' });
+window.__qvFrames = 0;
+const raf = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (cb) => { window.__qvFrames++; return raf(cb); };
+window.__name = (f) => f;`;
+
+async function tap(page: Page, selector: string, ready: string): Promise<number> {
+  return (await page.evaluate(`window.__qvTap(${JSON.stringify(selector)}, () => (${ready}))`)) as number;
+}
+
+const dest = (i: number) => `nav[class*="bottom"] button:nth-child(${i + 1})`;
+const active = (i: number) => `!!document.querySelector('[data-pane="${i}"][data-active="true"]')`;
+
+async function openApp(
+  browser: Browser,
+  base: string,
+  lang: 'ar' | 'en',
+  setup?: (p: Page) => Promise<void>,
+) {
+  const page = await phonePage(browser);
+  await page.addInitScript(TAP);
+  await page.addInitScript(`localStorage.setItem('qv_lang', '${lang}')`);
+  await setup?.(page);
+  await page.goto(`${base}/`);
+  await page.locator('[data-section="matches_strip"] [role="listitem"]').first().waitFor();
+  // Every destination mounted and its first answer drawn.
+  await page.locator('[data-pane="4"] > *').first().waitFor({ state: 'attached' });
+  await page.waitForTimeout(2500);
+  return page;
+}
+
+const fmt = (xs: number[]) =>
+  `${median(xs).toFixed(0)} ms median, ${Math.max(...xs).toFixed(0)} ms max (n=${xs.length})`;
+
+async function benchTabs(browser: Browser, base: string) {
+  const page = await openApp(browser, base, 'en');
+  const switches: number[] = [];
+  const noop: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const i of [1, 2, 3, 4, 0]) {
+      switches.push(await tap(page, dest(i), active(i)));
+      await page.waitForTimeout(150);
+      // The shown destination again: no change, only a frame.
+      noop.push(await tap(page, dest(i), 'true'));
+      await page.waitForTimeout(150);
+    }
+  }
+  await page.context().close();
+  console.log(`bottom-bar switch, tap to painted destination: ${fmt(switches)}`);
+  console.log(`  baseline, tap on the shown destination:     ${fmt(noop)}`);
+}
+
+async function benchLanguage(browser: Browser, base: string) {
+  const page = await openApp(browser, base, 'ar');
+  // The lineup builder with a formation and ring colour of the user's own.
+  await tap(page, dest(3), active(3));
+  await page.locator('[data-pane="3"] [role="tab"]').nth(4).click();
+  const selects = page.locator('[data-pane="3"] select');
+  await selects.first().waitFor();
+  const formation = (await selects.first().locator('option').nth(2).getAttribute('value')) ?? '';
+  await selects.first().selectOption(formation);
+  await tap(page, dest(0), active(0));
+  const times: number[] = [];
+  const arabicGone: number[] = [];
+  const toggle = 'header nav button:nth-child(3)';
+  for (let i = 0; i < 4; i++) {
+    const toEn = i % 2 === 0;
+    const label = toEn ? en.nav_home : 'الرئيسية';
+    times.push(
+      await tap(
+        page,
+        toggle,
+        `document.querySelector('${dest(0)}').textContent.includes(${JSON.stringify(label)})`,
+      ),
+    );
+    if (toEn) {
+      // Until the shown destination holds no Arabic letter: the server's texts refreshed too.
+      const start = Date.now();
+      await page.waitForFunction(
+        () => !/[\u0600-\u06FF]/.test(document.querySelector('[data-pane="0"]')?.textContent ?? 'ء'),
+        null,
+        { timeout: 15_000, polling: 50 },
+      );
+      arabicGone.push(Date.now() - start + times[times.length - 1]);
+    }
+    await page.waitForTimeout(1500);
+  }
+  await tap(page, dest(3), active(3));
+  const kept = (await selects.first().inputValue()) === formation;
+  await page.context().close();
+  console.log(`language switch, tap to the new language's labels: ${fmt(times)}`);
+  console.log(`  to no Arabic left on the home destination (en):  ${fmt(arabicGone)}`);
+  console.log(`  lineup builder's formation after two switches:   ${kept ? 'kept' : 'lost'}`);
+}
+
+async function benchTheme(browser: Browser, base: string) {
+  const page = await openApp(browser, base, 'en');
+  const longest: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.locator('header nav button').nth(3).click();
+    const sw = page.locator('[role="switch"]');
+    await sw.waitFor();
+    await page.waitForTimeout(400);
+    await page.evaluate('window.__qvLong = []');
+    await sw.click();
+    await page.waitForTimeout(1200);
+    const tasks = (await page.evaluate('window.__qvLong')) as number[];
+    longest.push(tasks.length ? Math.max(...tasks) : 0);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+  }
+  await page.context().close();
+  const show = (v: number) => (v === 0 ? '< 50' : v.toFixed(0));
+  console.log(
+    `theme switch, longest main-thread task within 1.2 s: ${show(median(longest))} ms median, ${show(Math.max(...longest))} ms max (n=${longest.length})`,
+  );
+}
+
+async function benchTicker(browser: Browser, base: string) {
+  const page = await openApp(browser, base, 'en');
+  const strip = page.locator('[class*="strip"]').first();
+  const box = (await strip.boundingBox())!;
+  const count = async () => {
+    const a = (await page.evaluate('window.__qvFrames')) as number;
+    await page.waitForTimeout(1000);
+    return ((await page.evaluate('window.__qvFrames')) as number) - a;
+  };
+  const running = await count();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(200);
+  const held = await count();
+  await page.mouse.up();
+  await page.context().close();
+  console.log(`ticker, frames asked for in 1 s: ${running} while crawling, ${held} while held (paused)`);
+}
+
+/** Answers with `n` copies of the list items of the real answer, with fresh ids. */
+function inflate(doc: Rec, key: string, n: number): Rec {
+  const items = doc[key] as Rec[];
+  if (!Array.isArray(items) || items.length === 0) return doc;
+  return {
+    ...doc,
+    [key]: Array.from({ length: n }, (_, i) => ({ ...items[i % items.length], id: 900_000 + i })),
+  };
+}
+
+interface Big {
+  name: string;
+  route: string;
+  apiPath: string;
+  key: string;
+  index: number;
+}
+
+async function benchLarge(browser: Browser, base: string) {
+  const cases: Big[] = [
+    {
+      name: 'predictions (5,000 matches)',
+      route: '**/api/v1/predictions',
+      apiPath: '/predictions',
+      key: 'upcoming_matches',
+      index: 4,
+    },
+    {
+      name: 'news (5,000 stories)',
+      route: '**/api/v1/news?*',
+      apiPath: '/news?page=1',
+      key: 'articles',
+      index: 2,
+    },
+  ];
+  for (const c of cases) {
+    const real = (await (
+      await fetch(`${base}/api/v1${c.apiPath}`, { headers: { 'X-App-Lang': 'en' } })
+    ).json()) as Rec;
+    const body = JSON.stringify(inflate(real, c.key, 5000));
+    const page = await openApp(browser, base, 'en', async (p) => {
+      await p.route(c.route, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+    });
+    const taps: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      taps.push(await tap(page, dest(c.index), active(c.index)));
+      await page.waitForTimeout(200);
+      taps.push(await tap(page, dest(0), active(0)));
+      await page.waitForTimeout(200);
+    }
+    const tasks = (await page.evaluate('window.__qvLong')) as number[];
+    await page.context().close();
+    console.log(
+      `${c.name}: taps to and from it ${fmt(taps)}; longest task since start ${Math.max(0, ...tasks).toFixed(0)} ms`,
+    );
+  }
+}
+
+export async function benchInteraction(browser: Browser, base: string): Promise<void> {
+  console.log('(390x844, 4x CPU slow-down)');
+  await benchTabs(browser, base);
+  await benchLanguage(browser, base);
+  await benchTheme(browser, base);
+  await benchTicker(browser, base);
+  await benchLarge(browser, base);
+}
