@@ -9,9 +9,19 @@ import { MainShell } from './MainShell';
 import { ContentLangContext } from './core/l10n/ContentLang';
 import { HeldContext, type HeldDocuments } from './core/load/held';
 import { OfflineBar } from './core/load/OfflineBar';
+import { LiveContext, type LiveHub } from './core/live/LiveHub';
+import { GoalBanner } from './core/live/GoalBanner';
 
 /** Root view: applies language, direction, title and theme on every announcement of the state. */
-export function QorvatApp({ state, held = null }: { state: AppState; held?: HeldDocuments | null }) {
+export function QorvatApp({
+  state,
+  held = null,
+  live = null,
+}: {
+  state: AppState;
+  held?: HeldDocuments | null;
+  live?: LiveHub | null;
+}) {
   useAppState(state, { themed: true });
   const [index, setIndex] = useState(0);
   const theme = state.isDark ? AppTheme.dark() : AppTheme.light();
@@ -61,14 +71,17 @@ export function QorvatApp({ state, held = null }: { state: AppState; held?: Held
   return (
     <ContentLangContext.Provider value={state.lang}>
       <HeldContext.Provider value={held}>
-        <ToastHost>
-          <OfflineBar state={state} />
-          <NavigationHost
-            shell={<MainShell state={state} index={index} onIndex={setIndex} />}
-            renderRoute={route}
-            onSelectTab={setIndex}
-          />
-        </ToastHost>
+        <LiveContext.Provider value={live}>
+          <ToastHost>
+            <OfflineBar state={state} />
+            <NavigationHost
+              shell={<MainShell state={state} index={index} onIndex={setIndex} />}
+              renderRoute={route}
+              onSelectTab={setIndex}
+              overlay={<GoalBanner state={state} />}
+            />
+          </ToastHost>
+        </LiveContext.Provider>
       </HeldContext.Provider>
     </ContentLangContext.Provider>
   );

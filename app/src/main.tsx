@@ -6,6 +6,7 @@ import { DeviceSecureStore } from './core/platform/secureStore';
 import { HeldDocuments } from './core/load/held';
 import { IdbOfflineStore } from './core/load/offlineStore';
 import { readFirstPage, rememberForFirstPage } from './core/platform/firstPage';
+import { browserEnv, LiveHub } from './core/live/LiveHub';
 import { QorvatApp } from './QorvatApp';
 
 function openStore() {
@@ -29,6 +30,11 @@ const state = new AppState({
 
 // Held documents and the device's copies of them; made before init so its reads are kept too.
 const held = new HeldDocuments(state, typeof indexedDB !== 'undefined' ? new IdbOfflineStore() : null);
+const live = new LiveHub(
+  state,
+  held,
+  browserEnv((input, init) => fetch(input, init)),
+);
 
 // The launch screen in index.html covers the wait for init (at most two request limits).
 // Browser tests sign in through the API and hand the session over here (test builds only).
@@ -40,7 +46,8 @@ if (import.meta.env.VITE_E2E_HOOKS) {
 }
 
 void state.init().then(() => {
-  createRoot(document.getElementById('root')!).render(<QorvatApp state={state} held={held} />);
+  createRoot(document.getElementById('root')!).render(<QorvatApp state={state} held={held} live={live} />);
+  live.start();
 });
 
 // The worker (app/sw) precaches the whole build so the app opens offline after one visit.

@@ -4,6 +4,7 @@ import type { StringKey } from '../core/l10n/AppStrings';
 import type { AppState } from '../core/state/AppState';
 import { Microphone, Tv } from './icons';
 import { Crest } from './QvImage';
+import { useGoalFlash } from '../core/live/useLive';
 import styles from './MatchCard.module.css';
 
 export type ChipKind = 'live' | 'finished' | 'time';
@@ -87,10 +88,16 @@ export interface MatchCardProps {
 
 export function MatchCard({ match, state, onTap, compact }: MatchCardProps) {
   const v = deriveMatchCard(match, (key) => state.tr(key));
+  const goal = useGoalFlash(match.id);
   const showMeta = !compact && (v.channel !== '' || v.commentator !== '');
 
   return (
-    <button type="button" className={`qv-card qv-pressable ${styles.card}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`qv-card qv-pressable ${styles.card}`}
+      onClick={onTap}
+      data-match={text(match.id)}
+    >
       <span className={styles.header}>
         {v.leagueLogo !== '' && <Crest url={v.leagueLogo} size={16} />}
         <bdi className={styles.league}>{text(match.league_name)}</bdi>
@@ -110,7 +117,12 @@ export function MatchCard({ match, state, onTap, compact }: MatchCardProps) {
           <bdi className={styles.name}>{text(match.home_name)}</bdi>
           <Crest url={match.home_logo} size={28} />
         </span>
-        <span className={styles.centre} data-live={v.liveLike || undefined}>
+        <span
+          className={styles.centre}
+          data-live={v.liveLike || undefined}
+          data-goal={goal || undefined}
+          data-testid="card-centre"
+        >
           {v.hasScore ? (
             // Three items in a row that follows the page direction: the home score stays on the home side.
             <span className={`${styles.main} ${styles.score}`}>

@@ -9,13 +9,15 @@ interface Props {
   shell: ReactNode;
   renderRoute: (route: Route, entry: StackEntry) => ReactNode;
   onSelectTab: (index: number) => void;
+  /** Drawn above every screen, with navigation at hand (the live goal banner). */
+  overlay?: ReactNode;
 }
 
 /**
  * A small navigation stack synced with the browser history. Every screen on the stack stays
  * mounted (only the top one is visible), so lower screens keep their state and scroll position.
  */
-export function NavigationHost({ shell, renderRoute, onSelectTab }: Props) {
+export function NavigationHost({ shell, renderRoute, onSelectTab, overlay }: Props) {
   const [stack, setStack] = useState<StackEntry[]>(() => {
     const initial = stackFromLocation(window.location.pathname, window.location.search);
     // A directly opened address gets the shell below it, so back leads into the app.
@@ -94,6 +96,7 @@ export function NavigationHost({ shell, renderRoute, onSelectTab }: Props) {
           {renderRoute(e.route, e)}
         </div>
       ))}
+      {overlay}
     </NavContext.Provider>
   );
 }

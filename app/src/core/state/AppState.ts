@@ -70,7 +70,10 @@ export class AppState {
 
   /** The page's own copy of a first answer (once), when it is what a fetch would return now. */
   takeFirstDocument(path: string): Json | null {
-    return this.first.take(this, [path])?.[0] ?? null;
+    const doc = this.first.take(this, [path])?.[0] ?? null;
+    // As good as a fetched answer: the offline store keeps it too.
+    if (doc) this.api.onRead?.({ address: this.api._uri(path), lang: this.lang, authed: false }, doc);
+    return doc;
   }
 
   // Subscription, shaped for useSyncExternalStore.
@@ -225,6 +228,13 @@ export class AppState {
     this.lang = code;
     this.deps.remember?.(this.lang, this.deviceToken);
     await this.prefs?.setString(KEYS.lang, code);
+    this.notify();
+  }
+
+  /** New breaking-news items pushed by the live stream; anything but a list changes nothing. */
+  setTickerItems(items: unknown): void {
+    if (!Array.isArray(items)) return;
+    this.tickerItems = items.filter(isRecord);
     this.notify();
   }
 

@@ -10,6 +10,7 @@ import { Crest } from '../../widgets/QvImage';
 
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
 import { SearchField } from '../../widgets/SearchField';
+import { segmentGroups } from '../../core/live/patch';
 import { MatchesList } from './MatchesList';
 import {
   FIRST_SELECTION,
@@ -68,7 +69,9 @@ export function MatchesScreen({ state }: { state: AppState }) {
   const doc = matches.data;
   const days = useMemo(() => records(doc?.ribbon_days), [doc]);
   const leagues = useMemo(() => records(doc?.leagues), [doc]);
-  const groups = useMemo(() => indexGroups(doc?.groups), [doc]);
+  // A match that ends leaves the live segment (and one that kicks off leaves the upcoming one).
+  const segment = sel.date == null ? sel.dayKey : null;
+  const groups = useMemo(() => indexGroups(segmentGroups(doc?.groups, segment)), [doc, segment]);
   const masks = useMemo(() => searchMask(groups, q), [groups, q]);
 
   const choose = (next: MatchesSelection) => setRequest({ sel: next });

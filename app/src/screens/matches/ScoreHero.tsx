@@ -12,6 +12,7 @@ import {
   statusPill,
   type FactKind,
 } from './matchCentreRules';
+import { useGoalFlash } from '../../core/live/useLive';
 import css from './ScoreHero.module.css';
 
 const FACT_ICONS: Record<FactKind, IconComponent> = {
@@ -35,6 +36,7 @@ export function ScoreHero({ match, state, onOpenTeam, onOpenLink }: ScoreHeroPro
   const pill = statusPill(match, (k) => state.tr(k));
   const link = highlightLink(match);
   const facts = heroFacts(match);
+  const goal = useGoalFlash(match.id);
 
   const team = (side: 'home' | 'away') => {
     const slug = slugOf(match[`${side}_slug`]);
@@ -77,13 +79,13 @@ export function ScoreHero({ match, state, onOpenTeam, onOpenLink }: ScoreHeroPro
           </span>
           {score.kind === 'score' ? (
             // Items follow the reading direction, so the home score stays on the home side.
-            <span className={css.score} data-testid="hero-score">
+            <span className={css.score} data-testid="hero-score" data-goal={goal || undefined}>
               <bdi>{score.home}</bdi>
               <span>-</span>
               <bdi>{score.away}</bdi>
             </span>
           ) : (
-            <span className={css.score} data-testid="hero-score">
+            <span className={css.score} data-testid="hero-score" data-goal={goal || undefined}>
               <bdi dir="ltr">{score.time}</bdi>
             </span>
           )}
