@@ -52,16 +52,19 @@ for (const lang of ['ar', 'en'] as const) {
     expect(first, 'a live match on the list').toBeTruthy();
     await changes(card(page, first!.id).locator('[data-kind]'));
 
-    // Some live match scores: its card's score changes in place.
-    const before = new Map((await cards(page)).map((c) => [c.id, c.centre]));
+    // Some match scores: its card's score changes in place. A match that kicks off meanwhile
+    // counts from its first score.
+    const seen = new Map<string, string>();
     let scorer = '';
     await expect
       .poll(
         async () => {
           for (const c of await cards(page)) {
-            const was = score.exec(before.get(c.id) ?? '');
-            const now = score.exec(c.centre);
-            if (was && now && was[0] !== now[0]) scorer = c.id;
+            const now = score.exec(c.centre)?.[0].replace(/\s+/g, '');
+            if (!now) continue;
+            const was = seen.get(c.id);
+            if (was != null && was !== now) scorer = c.id;
+            seen.set(c.id, now);
           }
           return scorer;
         },
