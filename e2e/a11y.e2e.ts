@@ -7,6 +7,31 @@ import { MODES, modeName, STOPS, tourData, trIn } from './tour';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * What axe leaves to us: every control on screen is at least 44 × 44 (or sits in a row whose
+ * height gives it that much), and in Arabic a control that shows no text is named in Arabic.
+ */
+function controlFaults(isAr: boolean): string[] {
+  const faults: string[] = [];
+  const controls = document.querySelectorAll<HTMLElement>(
+    'button, a[href], input:not([type=hidden]), select, textarea, [role=tab], [role=radio], [role=switch], [role=button]',
+  );
+  const top = document.querySelector('[role="dialog"]');
+  for (const el of Array.from(controls)) {
+    if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert]')) continue;
+    if (top && !top.contains(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+    const shown = (el.innerText ?? '').trim();
+    const name = el.getAttribute('aria-label') ?? shown;
+    const what = `${el.tagName.toLowerCase()} "${name.slice(0, 30)}"`;
+    if (r.width < 43.5 || r.height < 43.5)
+      faults.push(`target ${Math.round(r.width)}×${Math.round(r.height)} ${what}`);
+    if (isAr && shown === '' && /[A-Za-z]{2}/.test(name)) faults.push(`latin name ${what}`);
+  }
+  return faults;
+}
+
 test.describe.configure({ mode: 'parallel' });
 
 for (const mode of MODES) {
@@ -49,6 +74,8 @@ for (const mode of MODES) {
             .join(' | ');
           found.push(`${stop.name}: ${v.id} (${v.nodes.length}) ${where}`);
         }
+        for (const fault of await page.evaluate(controlFaults, mode.lang === 'ar'))
+          found.push(`${stop.name}: ${fault}`);
       });
     }
     await context.close();

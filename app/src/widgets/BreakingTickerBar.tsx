@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { JsonRecord } from '../core/json/read';
 import { text } from '../core/json/read';
 import styles from './BreakingTickerBar.module.css';
+import { prefersReducedMotion } from '../core/platform/motion';
 
 /** 45 logical pixels per second. */
 const PX_PER_MS = 0.045;
@@ -203,7 +204,8 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
   }, [isAr]);
 
   useEffect(() => {
-    if (!shown || !strip.current) return;
+    // Without motion the strip stays still and is scrolled by hand.
+    if (!shown || !strip.current || prefersReducedMotion()) return;
     const c = startCrawl(strip.current, () => sign.current);
     crawl.current = c;
     return () => {

@@ -44,7 +44,7 @@ export function BracketTab({ state }: { state: AppState }) {
             <ChipRow role="radiogroup" shape="rounded" label={state.tr('bracket_tab')} height={44}>
               {COMPETITIONS.map((c) => (
                 <Chip key={c} selected={competition === c} onClick={() => setCompetition(c)}>
-                  {c.toUpperCase()}
+                  {state.tr(`cup_${c}`)}
                 </Chip>
               ))}
             </ChipRow>

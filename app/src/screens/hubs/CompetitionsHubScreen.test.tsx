@@ -197,6 +197,20 @@ describe('BracketTab', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it.each([
+    ['en' as const, ['UCL', 'AFC', 'EGYPT']],
+    ['ar' as const, ['أبطال أوروبا', 'أبطال آسيا', 'كأس مصر']],
+  ])('names the cups in %s', async (lang, names) => {
+    const { state } = backend({ '/bracket': { brackets: {} }, '/transfers': { transfers: [] } }, lang);
+    withNav(<BracketTab state={state} />);
+    const group = await screen.findByRole('radiogroup');
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(names);
+  });
+
   it('shows the error card when the transfers fail after a good bracket', async () => {
     const { state } = backend({
       '/bracket': { brackets: { ucl: { title: 'Champions' } } },

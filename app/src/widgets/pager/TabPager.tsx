@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { indexFromScroll, scrollLeftForIndex, tabForKey, visibleViews } from './pagerMath';
 import css from './TabPager.module.css';
+import { prefersReducedMotion } from '../../core/platform/motion';
 
 export interface PagerTab {
   key: string;
@@ -44,10 +45,6 @@ function isRtl(el: Element): boolean {
   const dir = el.closest('[dir]')?.getAttribute('dir');
   if (dir === 'rtl' || dir === 'ltr') return dir === 'rtl';
   return getComputedStyle(el).direction === 'rtl';
-}
-
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
 function scrollParent(el: Element): Element | null {
