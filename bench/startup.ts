@@ -103,10 +103,16 @@ interface Load {
 }
 
 async function loadApp(page: Page, url: string): Promise<Load> {
+  // The TypeScript loader names functions through a helper the page lacks.
+  await page.addInitScript('window.__name = (f) => f');
   await page.addInitScript(OBSERVE);
   await page.goto(url, { waitUntil: 'load' });
+  // A function, not a string: the page's CSP forbids evaluating strings.
   await page.waitForFunction(
-    'window.__qv && window.__qv.card != null && window.__qv.launchGone != null',
+    () => {
+      const q = (window as unknown as { __qv?: { card: number | null; launchGone: number | null } }).__qv;
+      return !!q && q.card != null && q.launchGone != null;
+    },
     null,
     {
       timeout: 60_000,

@@ -63,9 +63,14 @@ describe('the first page', () => {
     expect(carried(res.body)).toMatchObject({ lang, device });
   });
 
-  it('a detail address carries the bootstrap but not the home feed', async () => {
-    const res = await app.inject({ url: '/match/3' });
-    expect(Object.keys(carried(res.body).docs).sort()).toEqual(['/bootstrap', '/notifications']);
+  it('a match address carries its match; other addresses only the bootstrap', async () => {
+    const home = JSON.parse((await app.inject({ url: '/api/v1/home' })).body);
+    const id = (Object.values(home.matches_strip).flat()[0] as { id: number }).id;
+    const keys = async (url: string) => Object.keys(carried((await app.inject({ url })).body).docs).sort();
+    expect(await keys(`/match/${id}`)).toEqual(['/bootstrap', `/matches/${id}`, '/notifications']);
+    // Unknown stories and other screens: their answers are fetched by the client as before.
+    expect(await keys('/article/no-such-story')).toEqual(['/bootstrap', '/notifications']);
+    expect(await keys('/team/anything')).toEqual(['/bootstrap', '/notifications']);
   });
 
   it('no text in the answers can close the data block', async () => {

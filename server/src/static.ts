@@ -34,6 +34,10 @@ function cookies(header: string | undefined): Map<string, string> {
 export function firstDocsFor(pathname: string): string[] {
   const docs = ['/bootstrap', '/notifications'];
   if (pathname === '/' || pathname === '/index.html') docs.push('/home');
+  const match = /^\/match\/(\d{1,12})$/.exec(pathname);
+  if (match) docs.push(`/matches/${match[1]}`);
+  const article = /^\/article\/([A-Za-z0-9_-]{1,200})$/.exec(pathname);
+  if (article) docs.push(`/news/${article[1]}`);
   return docs;
 }
 
@@ -45,12 +49,16 @@ interface FirstPage {
 
 const SAFE_PATH = /^\/[A-Za-z0-9/_.%-]+$/;
 
-/** The first featured cover: the home screen's largest picture. */
-function leadImage(home: unknown): string | null {
-  const featured = (home as { featured_articles?: unknown } | null)?.featured_articles;
-  const cover = Array.isArray(featured)
-    ? (featured[0] as { cover_image?: unknown } | undefined)?.cover_image
-    : null;
+/** The first screen's largest picture: home's first featured cover, or the story's cover. */
+function leadImage(docs: Record<string, unknown>): string | null {
+  let cover: unknown = null;
+  const home = docs['/home'] as { featured_articles?: unknown } | undefined;
+  if (home && Array.isArray(home.featured_articles))
+    cover = (home.featured_articles[0] as Record<string, unknown> | undefined)?.cover_image;
+  for (const [key, doc] of Object.entries(docs)) {
+    if (key.startsWith('/news/'))
+      cover = ((doc as { article?: Record<string, unknown> }).article ?? {}).cover_image;
+  }
   return typeof cover === 'string' && SAFE_PATH.test(cover) ? cover : null;
 }
 
@@ -89,7 +97,7 @@ async function firstPage(app: FastifyInstance, req: FastifyRequest): Promise<Fir
   );
   // JSON has "<" only inside strings, where "\u003c" means the same: no "</script>" can close the block.
   const json = JSON.stringify({ at: Date.now(), lang, device, docs }).replace(/</g, '\\u003c');
-  return { json, preloadImage: leadImage(docs['/home']) };
+  return { json, preloadImage: leadImage(docs) };
 }
 
 /** Serves the built client: hashed files precompressed and cached for good, pages with their data. */

@@ -30,7 +30,10 @@ const COMMENTS_TAB = 4;
 export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId: number }) {
   useAppState(state);
   const nav = useNav();
-  const detail = useLoad(() => state.api.fetchMatchDetail(matchId), [matchId]);
+  const detail = useLoad(() => state.api.fetchMatchDetail(matchId), [matchId], {
+    // Opened from its own address: the page carries the match.
+    initial: () => state.takeFirstDocument(`/matches/${matchId}`),
+  });
   const { data: doc, loading, errorText, load } = detail;
   const match = doc && isRecord(doc.match) ? doc.match : null;
 

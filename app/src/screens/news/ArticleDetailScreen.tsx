@@ -18,7 +18,10 @@ import styles from './ArticleDetailScreen.module.css';
 
 export function ArticleDetailScreen({ state, slug }: { state: AppState; slug: string }) {
   useAppState(state);
-  const detail = useLoad(() => state.api.fetchArticleDetail(slug), [slug]);
+  const detail = useLoad(() => state.api.fetchArticleDetail(slug), [slug], {
+    // Opened from its own address: the page carries the story.
+    initial: () => state.takeFirstDocument(`/news/${encodeURIComponent(slug)}`),
+  });
   const article = detail.data && isRecord(detail.data.article) ? detail.data.article : null;
 
   return (
@@ -62,6 +65,7 @@ function ArticleBody({ state, doc, article, reload }: BodyProps) {
         circle={false}
         fallbackIcon={Newspaper}
         className={styles.cover}
+        priority
       />
       <div className={styles.column}>
         <div className={styles.metaRow}>
