@@ -44,9 +44,13 @@ function setup(opts: { signedIn?: boolean } = {}) {
   const store = new MemoryOfflineStore();
   const network = fakeNet();
   let clock = Date.UTC(2026, 11, 20, 10, 0);
-  const held = new HeldDocuments(state, store, network.net, () => clock);
+  const due: (() => void)[] = [];
+  const timers = { set: (fn: () => void) => due.push(fn), clear: () => void due.splice(0) };
+  const held = new HeldDocuments(state, store, network.net, () => clock, timers);
   const tick = (ms: number) => (clock += ms);
-  return { state, store, held, backend, network, tick };
+  /** Runs the retry that is due, as if its 30 s had passed. */
+  const retry = () => act(() => due.splice(0).forEach((fn) => fn()));
+  return { state, store, held, backend, network, tick, retry };
 }
 
 let handle: LoadHandle<JsonRecord>;
@@ -93,6 +97,24 @@ describe('offline reading', () => {
     s.network.set(true);
     await screen.findByText('home second');
     expect(handle.savedAt).toBeNull();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+  });
+
+  it('with the service down but the device online, the kept copy is retried until it is answered', async () => {
+    const s = setup();
+    const first = render(withHeld(s, <Home s={s} />));
+    await screen.findByText('home first');
+    first.unmount();
+    s.backend.down = true;
+    render(withHeld(s, <Home s={s} />));
+    await screen.findByTestId('offline-bar');
+    s.retry();
+    await settle();
+    expect(handle.savedAt).not.toBeNull();
+    s.backend.down = false;
+    s.backend.home = { title: 'back' };
+    s.retry();
+    await screen.findByText('home back');
     expect(screen.queryByTestId('offline-bar')).toBeNull();
   });
 

@@ -19,6 +19,9 @@ export interface HeldEntry {
 
 /** How many recent patches are kept to bring late answers up to date. */
 const LOG_LIMIT = 400;
+/** While kept copies are on show and the device says it is online (the service was down, not
+ *  the network), they are retried this often: no "online" event will come. */
+export const KEPT_RETRY_MS = 30_000;
 
 export interface Connectivity {
   online(): boolean;
@@ -59,6 +62,10 @@ export class HeldDocuments {
     private readonly store: OfflineStore | null,
     private readonly net: Connectivity = browserConnectivity,
     private readonly now: () => number = () => Date.now(),
+    private readonly timers = {
+      set: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
+      clear: (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>),
+    },
   ) {
     this.scope = this.accountScope();
     this.wasOnline = net.online();
@@ -83,6 +90,24 @@ export class HeldDocuments {
   /** An entry's document changed (or a reason to look again, such as the clock). */
   changed(): void {
     for (const l of [...this.listeners]) l();
+    const kept = [...this.entries].some((e) => e.savedAt() != null);
+    if (kept && this.retryTimer == null) {
+      this.retryTimer = this.timers.set(() => {
+        this.retryTimer = null;
+        if (this.net.online()) void this.refreshKept();
+        else this.changed();
+      }, KEPT_RETRY_MS);
+    } else if (!kept && this.retryTimer != null) {
+      this.timers.clear(this.retryTimer);
+      this.retryTimer = null;
+    }
+  }
+
+  private retryTimer: unknown = null;
+
+  private async refreshKept(): Promise<void> {
+    await Promise.all([...this.entries].filter((e) => e.savedAt() != null).map((e) => e.refresh()));
+    this.changed();
   }
 
   subscribe(listener: () => void): () => void {
