@@ -81,6 +81,31 @@ describe('TabPager', () => {
     expect(screen.getByText(`view ${index}`)).toBeInTheDocument();
   });
 
+  it.each(['ltr', 'rtl'] as const)(
+    'opened on a later tab, brings that tab into the bar at once (%s)',
+    (dir) => {
+      const scrollBy = vi.fn();
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const i = Number(this.dataset.index ?? -1);
+        const left =
+          this.getAttribute('role') === 'tablist' || i < 0 ? 0 : dir === 'ltr' ? i * 100 : 290 - i * 100;
+        const width = this.getAttribute('role') === 'tablist' ? WIDTH : 100;
+        return { left, right: left + width, top: 0, bottom: 46, width, height: 46 } as DOMRect;
+      });
+      HTMLElement.prototype.scrollBy = scrollBy;
+      try {
+        setup({ initialIndex: 4 }, dir);
+      } finally {
+        delete (HTMLElement.prototype as Partial<HTMLElement>).scrollBy;
+      }
+      const [{ left, behavior }] = scrollBy.mock.calls[0] as [ScrollToOptions];
+      expect(behavior).toBe('auto');
+      expect(dir === 'ltr' ? left! > 0 : left! < 0).toBe(true);
+    },
+  );
+
   it('mounts views on first visit and keeps only those asked to stay alive', () => {
     setup({ keepAlive: (i) => i !== 1 });
     expect(log).toEqual(['mount 0']);

@@ -7,7 +7,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
-import { indexFromScroll, scrollLeftForIndex, tabForKey, visibleViews } from './pagerMath';
+import { indexFromScroll, scrollLeftForIndex, tabForKey, tabRevealDelta, visibleViews } from './pagerMath';
 import css from './TabPager.module.css';
 import { prefersReducedMotion } from '../../core/platform/motion';
 
@@ -40,6 +40,8 @@ export interface TabPagerProps {
 
 // Settle delay after the last scroll event where `scrollend` is missing.
 const SCROLL_IDLE_MS = 120;
+// How much of the neighbouring tab shows past the chosen one, so the bar reads as scrollable.
+const TAB_REVEAL_PX = 32;
 
 function isRtl(el: Element): boolean {
   const dir = el.closest('[dir]')?.getAttribute('dir');
@@ -112,18 +114,20 @@ export function TabPager({
 
   // After a change, keep the chosen tab visible in the bar and, on a page, keep the bar pinned
   // with the new view starting right under it.
-  const lastActive = useRef(active);
+  // A view opened on a later tab shows that tab too, without animating.
+  const lastActive = useRef<number | null>(null);
   useEffect(() => {
     if (lastActive.current === active) return;
+    const first = lastActive.current === null;
     lastActive.current = active;
     const bar = barRef.current;
     const tab = bar?.querySelector<HTMLElement>(`[data-index="${active}"]`);
     if (bar && tab && bar.scrollBy) {
-      const b = bar.getBoundingClientRect();
-      const t = tab.getBoundingClientRect();
-      const delta = t.left < b.left ? t.left - b.left - 16 : t.right > b.right ? t.right - b.right + 16 : 0;
-      if (delta !== 0) bar.scrollBy({ left: delta, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+      const delta = tabRevealDelta(bar.getBoundingClientRect(), tab.getBoundingClientRect(), TAB_REVEAL_PX);
+      const smooth = !first && !prefersReducedMotion();
+      if (delta !== 0) bar.scrollBy({ left: delta, behavior: smooth ? 'smooth' : 'auto' });
     }
+    if (first) return;
     const strip = stripRef.current;
     if (layout === 'page' && stickyTop !== undefined && bar && strip) {
       const gap = strip.getBoundingClientRect().top - bar.getBoundingClientRect().bottom;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indexFromScroll, scrollLeftForIndex, tabForKey, visibleViews } from './pagerMath';
+import { indexFromScroll, scrollLeftForIndex, tabForKey, tabRevealDelta, visibleViews } from './pagerMath';
 
 describe('indexFromScroll', () => {
   it.each([
@@ -53,5 +53,18 @@ describe('tabForKey', () => {
     ['Enter', 2, false, null],
   ])('%s from %s (rtl %s) → %s', (key, index, rtl, expected) => {
     expect(tabForKey(key, index, 5, rtl)).toBe(expected);
+  });
+});
+
+describe('tabRevealDelta', () => {
+  const bar = { left: 0, right: 390 };
+  it.each([
+    ['shown with room on both sides', { left: 100, right: 180 }, 0],
+    ['cut at the end', { left: 350, right: 450 }, 450 - 390 + 32],
+    ['cut at the start', { left: -40, right: 60 }, -40 - 32],
+    ['whole but touching the end', { left: 300, right: 380 }, 380 - 390 + 32],
+    ['wider than the room left around it', { left: 10, right: 380 }, 0],
+  ])('%s', (_, tab, expected) => {
+    expect(tabRevealDelta(bar, tab, 32)).toBe(expected);
   });
 });

@@ -46,3 +46,19 @@ export function tabForKey(key: string, index: number, count: number, isRtl: bool
       return null;
   }
 }
+
+interface Span {
+  left: number;
+  right: number;
+}
+
+/**
+ * How far to scroll a tab bar sideways so the chosen tab shows whole, with `reveal` px of its
+ * neighbour beside it; 0 when it already shows. Screen coordinates, so the same in both directions.
+ */
+export function tabRevealDelta(bar: Span, tab: Span, reveal: number): number {
+  const room = Math.max(0, Math.min(reveal, (bar.right - bar.left - (tab.right - tab.left)) / 2));
+  if (tab.left < bar.left + room) return tab.left - bar.left - room;
+  if (tab.right > bar.right - room) return tab.right - bar.right + room;
+  return 0;
+}
