@@ -47,7 +47,7 @@ export function ChipRow({
   const style: CSSProperties = { blockSize: height, paddingInline: inset, scrollPaddingInline: inset };
   const names = [styles.row, snap && styles.snap, className].filter(Boolean).join(' ');
   return (
-    <div className={names} role={role} aria-label={label} style={style}>
+    <div className={names} role={role} aria-label={label} style={style} data-chip-row="">
       <RowContext.Provider value={{ role, shape }}>{children}</RowContext.Provider>
     </div>
   );
