@@ -47,10 +47,7 @@ function controlFaults(isAr: boolean): { names: string[]; targets: string[] } {
       const c = p.getBoundingClientRect();
       inView = r.top >= c.top && r.bottom <= c.bottom && r.left >= c.left && r.right <= c.right;
     }
-    // Known exception: chips in a sideways-scrolling row. The row clips their tap area to its own
-    // height and stacked rows sit 8 px apart, so they reach 44 only with a taller layout.
-    const chipInRow = el.parentElement?.dataset.chipRow !== undefined;
-    if (inView && !chipInRow && reach(cx, cy) && !edges.every(([x, y]) => reach(x, y)))
+    if (inView && reach(cx, cy) && !edges.every(([x, y]) => reach(x, y)))
       targets.push(`${Math.round(r.width)}×${Math.round(r.height)} ${what}`);
     if (isAr && shown === '' && /[A-Za-z]{2}/.test(name)) names.push(`latin name ${what}`);
   }

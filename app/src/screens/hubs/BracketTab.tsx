@@ -41,7 +41,7 @@ export function BracketTab({ state }: { state: AppState }) {
         const bracket = bracketOf(doc.brackets, competition);
         return (
           <div className={styles.tab}>
-            <ChipRow role="radiogroup" shape="rounded" label={state.tr('bracket_tab')} height={44}>
+            <ChipRow role="radiogroup" shape="rounded" label={state.tr('bracket_tab')}>
               {COMPETITIONS.map((c) => (
                 <Chip key={c} selected={competition === c} onClick={() => setCompetition(c)}>
                   {state.tr(`cup_${c}`)}

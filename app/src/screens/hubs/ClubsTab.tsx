@@ -34,7 +34,7 @@ export function ClubsTab({ state }: { state: AppState }) {
             value={search}
             onChange={setSearch}
           />
-          <ChipRow role="radiogroup" shape="rounded" label={state.tr('clubs_tab')} height={38}>
+          <ChipRow role="radiogroup" shape="rounded" label={state.tr('clubs_tab')}>
             {SCOPES.map((s) => {
               const Icon = SCOPE_ICONS[s.value];
               return (

@@ -21,7 +21,7 @@ export function StandingsTab({ state }: { state: AppState }) {
     <LoadView state={state} load={load}>
       {(doc) => (
         <PullToRefresh onRefresh={load.load} className={styles.scroller}>
-          <ChipRow role="radiogroup" shape="rounded" label={state.tr('standings_tab')} height={40}>
+          <ChipRow role="radiogroup" shape="rounded" label={state.tr('standings_tab')}>
             {records(doc.leagues).map((league) => (
               <Chip
                 key={text(league.id)}

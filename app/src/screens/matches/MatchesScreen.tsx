@@ -136,7 +136,7 @@ export function MatchesScreen({ state }: { state: AppState }) {
             ))}
           </ChipRow>
           {leagues.length > 0 && (
-            <ChipRow role="group" height={40} className={css.leagues}>
+            <ChipRow role="group">
               <Chip selected={sel.league == null} onClick={() => choose({ ...sel, league: null })}>
                 {state.tr('all_leagues')}
               </Chip>

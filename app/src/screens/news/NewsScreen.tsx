@@ -52,7 +52,7 @@ export function NewsScreen({ state }: { state: AppState }) {
         ))}
       </ChipRow>
       {chips.length > 0 && (
-        <ChipRow role="toolbar" height={38} inset={14} snap className={styles.categories}>
+        <ChipRow role="toolbar" inset={14} snap className={styles.categories}>
           <Chip selected={category === ''} onClick={() => choose(type, '')}>
             {state.tr('all')}
           </Chip>

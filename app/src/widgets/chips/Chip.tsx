@@ -22,13 +22,13 @@ export interface ChipRowProps {
   label?: string;
   /** Pill chips by default; `rounded` gives them 8 px corners (the competitions hub). */
   shape?: ChipShape;
-  /** Fixed row height in px; by default the chips and the padding decide. */
+  /** Fixed row height in px; never under 44, the chips' tap area, which is also the default. */
   height?: number;
   /** Padding at both ends of the row in px. */
   inset?: number;
   /** Settle near a chip's start after a fling. */
   snap?: boolean;
-  /** Placement only (outer and block padding, margins); the chips keep the widget's look. */
+  /** Placement only (margins); block padding would move the chips off the row's middle. */
   className?: string;
   children: ReactNode;
 }
