@@ -11,6 +11,7 @@ import { HeldContext, type HeldDocuments } from './core/load/held';
 import { OfflineBar } from './core/load/OfflineBar';
 import { LiveContext, type LiveHub } from './core/live/LiveHub';
 import { GoalBanner } from './core/live/GoalBanner';
+import { setPageLanguage } from './core/platform/pageLanguage';
 
 /** Root view: applies language, direction, title and theme on every announcement of the state. */
 export function QorvatApp({
@@ -29,9 +30,7 @@ export function QorvatApp({
 
   useLayoutEffect(() => {
     const html = document.documentElement;
-    html.lang = state.lang;
-    html.dir = state.isAr() ? 'rtl' : 'ltr';
-    document.title = state.tr('app_title');
+    setPageLanguage(document, state.lang, state.isAr() ? 'rtl' : 'ltr', state.tr('app_title'));
     if (lastTheme.current !== theme.className) {
       const animate = lastTheme.current !== null;
       const apply = () => {
