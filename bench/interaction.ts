@@ -130,16 +130,25 @@ async function benchLanguage(browser: Browser, base: string) {
 async function benchTheme(browser: Browser, base: string) {
   const page = await openApp(browser, base, 'en');
   const longest: number[] = [];
-  for (let i = 0; i < 4; i++) {
-    await page.locator('header nav button').nth(3).click();
-    const sw = page.locator('[role="switch"]');
-    await sw.waitFor();
+  const noop: number[] = [];
+  // The longest task within 1.2 s of a tap: on the switch, and on the language already chosen (no
+  // change) in the same sheet, alternating which goes first.
+  const measure = async (selector: string) => {
+    const target = page.locator(selector);
+    await target.waitFor();
     await page.waitForTimeout(400);
     await page.evaluate('window.__qvLong = []');
-    await sw.click();
+    await target.click();
     await page.waitForTimeout(1200);
     const tasks = (await page.evaluate('window.__qvLong')) as number[];
-    longest.push(tasks.length ? Math.max(...tasks) : 0);
+    return tasks.length ? Math.max(...tasks) : 0;
+  };
+  for (let i = 0; i < 6; i++) {
+    await page.locator('header nav button').nth(3).click();
+    const sw = '[role="switch"]';
+    const pair = [sw, '[role="radio"][aria-checked="true"]'];
+    if (i % 2) pair.reverse();
+    for (const selector of pair) (selector === sw ? longest : noop).push(await measure(selector));
     await page.keyboard.press('Escape');
     await page.waitForTimeout(400);
   }
@@ -147,6 +156,9 @@ async function benchTheme(browser: Browser, base: string) {
   const show = (v: number) => (v === 0 ? '< 50' : v.toFixed(0));
   console.log(
     `theme switch, longest main-thread task within 1.2 s: ${show(median(longest))} ms median, ${show(Math.max(...longest))} ms max (n=${longest.length})`,
+  );
+  console.log(
+    `  baseline, tap on the chosen language:            ${show(median(noop))} ms median, ${show(Math.max(...noop))} ms max (n=${noop.length})`,
   );
 }
 
