@@ -84,8 +84,77 @@ async function benchTabs(browser: Browser, base: string) {
   console.log(`  baseline, tap on the shown destination:     ${fmt(noop)}`);
 }
 
-async function benchLanguage(browser: Browser, base: string) {
-  const page = await openApp(browser, base, 'ar');
+/**
+ * Installed for the language section: the next trusted click is timed two ways. `frame`: from
+ * the click until `ready()` holds and the next frame is out, as the other taps. `paint`: the
+ * browser's own tap-to-next-paint for that click (Event Timing; below 16 ms it reports nothing).
+ */
+const LANG_TAP = `window.__qvLangArm = (ready) => {
+  window.__qvLangDone = new Promise((resolve) => {
+    let paint = null;
+    let frame = null;
+    const finish = () => { if (frame != null && paint != null) { po.disconnect(); resolve({ frame, paint }); } };
+    const po = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name === 'click') paint = e.duration;
+      finish();
+    });
+    po.observe({ type: 'event', durationThreshold: 16 });
+    document.addEventListener('click', (ev) => {
+      const t0 = ev.timeStamp;
+      window.__qvLangT0 = t0;
+      const check = () => {
+        if (!ready()) return requestAnimationFrame(check);
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => { frame = performance.now() - t0; finish(); };
+          ch.port2.postMessage(0);
+        });
+      };
+      requestAnimationFrame(check);
+      // No entry within a second: the tap painted in under 16 ms.
+      setTimeout(() => { if (paint == null) { paint = 16; finish(); } }, 1000);
+    }, { capture: true, once: true });
+  });
+};
+/** Arabic letters per destination, sampled until stopped; times from the armed click. */
+window.__qvArabicWatch = () => {
+  const samples = [];
+  const count = () => [0, 1, 2, 3, 4].map((i) =>
+    (document.querySelector('[data-pane="' + i + '"]')?.textContent ?? '').replace(/[^\u0600-\u06FF]/g, '').length);
+  const id = setInterval(() => samples.push([performance.now(), count()]), 50);
+  window.__qvArabicStop = () => {
+    clearInterval(id);
+    const t0 = window.__qvLangT0;
+    return { samples: samples.filter(([t]) => t >= t0).map(([t, c]) => [t - t0, c]), last: count() };
+  };
+};`;
+
+/** A trusted tap on `selector`, timed by `LANG_TAP`. */
+async function langTap(
+  page: Page,
+  selector: string,
+  ready: string,
+): Promise<{ frame: number; paint: number }> {
+  await page.evaluate(`window.__qvLangArm(() => (${ready}))`);
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return (await page.evaluate('window.__qvLangDone')) as { frame: number; paint: number };
+}
+
+/**
+ * From samples of Arabic letters per destination: when the destinations `which` picks reached
+ * the count they settled at (user names stay as written), in ms from the tap.
+ */
+function settledAt(run: { samples: [number, number[]][]; last: number[] }, which: number[]): number {
+  let at = 0;
+  for (const [t, counts] of run.samples) if (which.some((i) => counts[i] !== run.last[i])) at = t;
+  return at;
+}
+
+export async function benchLanguage(browser: Browser, base: string) {
+  const page = await openApp(browser, base, 'ar', async (p) => {
+    await p.addInitScript(LANG_TAP);
+  });
   // The lineup builder with a formation and ring colour of the user's own.
   await tap(page, dest(3), active(3));
   await page.locator('[data-pane="3"] [role="tab"]').nth(4).click();
@@ -94,37 +163,56 @@ async function benchLanguage(browser: Browser, base: string) {
   const formation = (await selects.first().locator('option').nth(2).getAttribute('value')) ?? '';
   await selects.first().selectOption(formation);
   await tap(page, dest(0), active(0));
-  const times: number[] = [];
+  await page.waitForTimeout(1500);
+  const frames: number[] = [];
+  const paints: number[] = [];
+  const noopFrames: number[] = [];
+  const noopPaints: number[] = [];
   const arabicGone: number[] = [];
+  const allSettled: number[] = [];
   const toggle = 'header nav button:nth-child(3)';
-  for (let i = 0; i < 4; i++) {
+  const rounds = 6;
+  for (let i = 0; i < rounds; i++) {
+    // Baseline in the same page: a tap on the shown destination, which changes nothing.
+    const noop = await langTap(page, dest(0), 'true');
+    noopFrames.push(noop.frame);
+    noopPaints.push(noop.paint);
+    await page.waitForTimeout(400);
     const toEn = i % 2 === 0;
     const label = toEn ? en.nav_home : 'الرئيسية';
-    times.push(
-      await tap(
-        page,
-        toggle,
-        `document.querySelector('${dest(0)}').textContent.includes(${JSON.stringify(label)})`,
-      ),
+    await page.evaluate('window.__qvArabicWatch()');
+    const t = await langTap(
+      page,
+      toggle,
+      `document.querySelector('${dest(0)}').textContent.includes(${JSON.stringify(label)})`,
     );
+    frames.push(t.frame);
+    paints.push(t.paint);
+    await page.waitForTimeout(3000);
+    const watched = (await page.evaluate('window.__qvArabicStop()')) as Parameters<typeof settledAt>[0];
     if (toEn) {
-      // Until the shown destination holds no Arabic letter: the server's texts refreshed too.
-      const start = Date.now();
-      await page.waitForFunction(
-        () => !/[\u0600-\u06FF]/.test(document.querySelector('[data-pane="0"]')?.textContent ?? 'ء'),
-        null,
-        { timeout: 15_000, polling: 50 },
-      );
-      arabicGone.push(Date.now() - start + times[times.length - 1]);
+      // The shown destination holds no Arabic letter: the server's texts refreshed too.
+      if (watched.last[0] !== 0) throw new Error('Arabic left on the home destination');
+      arabicGone.push(settledAt(watched, [0]));
+      allSettled.push(settledAt(watched, [0, 1, 2, 3, 4]));
     }
-    await page.waitForTimeout(1500);
   }
   await tap(page, dest(3), active(3));
   const kept = (await selects.first().inputValue()) === formation;
   await page.context().close();
-  console.log(`language switch, tap to the new language's labels: ${fmt(times)}`);
+  const under = (xs: number[]) => (median(xs) <= 16 ? ' (16 = under 16 ms, none reported)' : '');
+  console.log(`language switch, tap to the new language's labels painted (Event Timing): ${fmt(paints)}`);
+  console.log(
+    `  baseline, tap on the shown destination (Event Timing):  ${fmt(noopPaints)}${under(noopPaints)}`,
+  );
+  console.log(
+    `  ratio to the baseline:                                  ${(median(paints) / median(noopPaints)).toFixed(1)}x`,
+  );
+  console.log(`language switch, tap to labels, then the next frame out: ${fmt(frames)}`);
+  console.log(`  baseline, tap on the shown destination:                 ${fmt(noopFrames)}`);
   console.log(`  to no Arabic left on the home destination (en):  ${fmt(arabicGone)}`);
-  console.log(`  lineup builder's formation after two switches:   ${kept ? 'kept' : 'lost'}`);
+  console.log(`  to every destination's texts settled (en):       ${fmt(allSettled)}`);
+  console.log(`  lineup builder's formation after ${rounds} switches:  ${kept ? 'kept' : 'lost'}`);
 }
 
 async function benchTheme(browser: Browser, base: string) {

@@ -39,3 +39,17 @@ export async function signInPage(page: Page, token: string, user: Record<string,
     [token, JSON.stringify(user)] as const,
   );
 }
+
+/** Scrolls the first scrolling element of a destination by `by` and marks it `data-e2e-scroller`. */
+export async function scrollPane(page: Page, i: number, by: number): Promise<number> {
+  return page.locator(`[data-pane="${i}"]`).evaluate((el, dy) => {
+    const all = [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))];
+    const scroller = all.find(
+      (e) => e.scrollHeight > e.clientHeight + 20 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    if (!scroller) return -1;
+    scroller.scrollTop += dy;
+    scroller.setAttribute('data-e2e-scroller', String(el.getAttribute('data-pane')));
+    return scroller.scrollTop;
+  }, by);
+}

@@ -1,22 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, scrollPane } from './helpers';
 
 const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`);
 const hasArabic = /[\u0600-\u06FF]/;
-
-/** Scrolls the first scrolling element of a destination and marks it for the test. */
-async function scrollPane(page: Page, i: number, by: number): Promise<number> {
-  return pane(page, i).evaluate((el, dy) => {
-    const all = [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))];
-    const scroller = all.find(
-      (e) => e.scrollHeight > e.clientHeight + 20 && getComputedStyle(e).overflowY !== 'visible',
-    );
-    if (!scroller) return -1;
-    scroller.scrollTop += dy;
-    scroller.setAttribute('data-e2e-scroller', String(el.getAttribute('data-pane')));
-    return scroller.scrollTop;
-  }, by);
-}
 
 test('a language switch refreshes the held screens in place: scroll, typed search and texts', async ({
   page,

@@ -31,6 +31,7 @@ import {
 import { HomeScreen } from './screens/home/HomeScreen';
 import { Spinner } from './widgets/Spinner';
 import { afterPaint } from './widgets/afterPaint';
+import { PaneState } from './core/state/PaneState';
 import type { OpenSheet } from './screens/more/ShellSheets';
 import styles from './MainShell.module.css';
 
@@ -212,7 +213,9 @@ function Panes({ state, index, rest, openMatches, onHomeShown }: PanesProps) {
           inert={i !== index}
           aria-hidden={i !== index}
         >
-          {i === 0 ? screens[0] : <Suspense fallback={<Spinner expand />}>{screens[i]}</Suspense>}
+          <PaneState state={state} shown={i === index}>
+            {i === 0 ? screens[0] : <Suspense fallback={<Spinner expand />}>{screens[i]}</Suspense>}
+          </PaneState>
         </section>
       ))}
     </>

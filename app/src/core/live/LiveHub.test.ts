@@ -93,6 +93,7 @@ function harness(opts: { refuse?: boolean } = {}) {
       savedAt: () => null,
       patch: (p) => void (data = p(data)),
       refresh: async () => void entry.refreshes++,
+      relang: () => {},
       doc: () => data,
     };
     held.register(entry);

@@ -30,10 +30,13 @@ function fakeNet() {
 
 /** A demo backend whose /home answer the test sets; `down` makes every request fail like no network. */
 function setup(opts: { signedIn?: boolean } = {}) {
-  const backend = { down: false, home: { title: 'first' } as JsonRecord };
-  const { state } = makeState(async (url) => {
+  const backend = { down: false, home: { title: 'first' } as JsonRecord, homeLangs: [] as string[] };
+  const { state } = makeState(async (url, init) => {
     if (backend.down) throw new TypeError('Failed to fetch');
-    if (url.pathname.endsWith('/home')) return jsonResponse(backend.home);
+    if (url.pathname.endsWith('/home')) {
+      backend.homeLangs.push((init.headers as Record<string, string>)['X-App-Lang']);
+      return jsonResponse(backend.home);
+    }
     return jsonResponse({});
   });
   state.lang = 'en';
@@ -46,11 +49,18 @@ function setup(opts: { signedIn?: boolean } = {}) {
   let clock = Date.UTC(2026, 11, 20, 10, 0);
   const due: (() => void)[] = [];
   const timers = { set: (fn: () => void) => due.push(fn), clear: () => void due.splice(0) };
-  const held = new HeldDocuments(state, store, network.net, () => clock, timers);
+  const frames: (() => void)[] = [];
+  const afterFrame = (run: () => void) => {
+    frames.push(run);
+    return () => void frames.splice(frames.indexOf(run), 1);
+  };
+  const held = new HeldDocuments(state, store, network.net, () => clock, timers, afterFrame);
   const tick = (ms: number) => (clock += ms);
   /** Runs the retry that is due, as if its 30 s had passed. */
   const retry = () => act(() => due.splice(0).forEach((fn) => fn()));
-  return { state, store, held, backend, network, tick, retry };
+  /** The frame on screen: what waits for it runs. */
+  const frame = () => act(() => frames.splice(0).forEach((fn) => fn()));
+  return { state, store, held, backend, network, tick, retry, frame };
 }
 
 let handle: LoadHandle<JsonRecord>;
@@ -218,5 +228,28 @@ describe('patches and late answers', () => {
     act(() => release());
     await settle();
     expect(screen.getByText('home from the stream')).toBeInTheDocument();
+  });
+});
+
+describe('language switch', () => {
+  it.each([
+    ['answered: the new texts replace the held ones', false, 'home premier'],
+    ['failed: the held document stays, with no error', true, 'home first'],
+  ])('refreshes every held document in place once the switch is on screen; %s', async (_, down, after) => {
+    const s = setup();
+    render(withHeld(s, <Home s={s} />));
+    await screen.findByText('home first');
+    s.backend.home = { title: 'premier' };
+    s.backend.down = down;
+    await act(async () => s.state.setLanguage('ar'));
+    // Nothing is sent before the switch is drawn.
+    expect(s.backend.homeLangs).toEqual(['en']);
+    s.frame();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('home first')).toBeInTheDocument();
+    await settle();
+    expect(s.backend.homeLangs).toEqual(down ? ['en'] : ['en', 'ar']);
+    expect(screen.getByText(after)).toBeInTheDocument();
+    expect(handle.errorText).toBeNull();
   });
 });

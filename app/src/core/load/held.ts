@@ -3,6 +3,7 @@ import { isRecord, text, type JsonRecord } from '../json/read';
 import type { ReadRequest } from '../network/ApiClient';
 import type { AppState } from '../state/AppState';
 import { GUEST_SCOPE, keptKey, type KeptDoc, type OfflineStore } from './offlineStore';
+import { afterPaint } from '../../widgets/afterPaint';
 
 /** A change to held documents: returns the same object when the document is not concerned. */
 export type DocPatch = (doc: JsonRecord) => JsonRecord;
@@ -15,6 +16,8 @@ export interface HeldEntry {
   patch(p: DocPatch): void;
   /** Reloads in place; a failure keeps the document and shows nothing. */
   refresh(): Promise<void>;
+  /** The interface language changed: load again in it (in place when a document is held). */
+  relang(): void;
 }
 
 /** How many recent patches are kept to bring late answers up to date. */
@@ -66,8 +69,11 @@ export class HeldDocuments {
       set: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
       clear: (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>),
     },
+    /** Runs once the current frame is on screen; returns its cancel. */
+    private readonly afterFrame: (run: () => void) => () => void = afterPaint,
   ) {
     this.scope = this.accountScope();
+    this.lang = state.lang;
     this.wasOnline = net.online();
     state.api.onRead = (read, doc) => this.keep(read, doc);
     state.subscribe(() => this.onStateChange());
@@ -188,7 +194,27 @@ export class HeldDocuments {
     }
   }
 
+  private lang: string;
+  private cancelRelang: () => void = () => {};
+
+  /**
+   * A language switch refreshes every document held when it happened, once the switch is on
+   * screen: starting the requests costs the main thread, and the labels come first.
+   */
+  private onLangChange(): void {
+    this.cancelRelang();
+    const due = [...this.entries];
+    this.cancelRelang = this.afterFrame(() => {
+      this.cancelRelang = () => {};
+      for (const e of due) if (this.entries.has(e)) e.relang();
+    });
+  }
+
   private onStateChange(): void {
+    if (this.state.lang !== this.lang) {
+      this.lang = this.state.lang;
+      this.onLangChange();
+    }
     const next = this.accountScope();
     if (next === this.scope) return;
     const was = this.scope;

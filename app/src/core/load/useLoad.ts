@@ -134,17 +134,23 @@ export function useLoad<T = JsonRecord>(
           return next === s.data ? s : { ...s, data: next as T };
         }),
       refresh: () => run('quiet'),
+      relang: () => {
+        if (current.current.data != null) void run('quiet');
+        else if (auto) void run('first');
+      },
     });
-  }, [held, run]);
+  }, [held, run, auto]);
 
-  // The held texts are in the old language: refresh them in place.
+  // The held texts are in the old language: refresh them in place. With a registry, it does so
+  // for every document at once, as soon as the switch is on screen.
   const langSeen = useRef(contentLang);
   useEffect(() => {
     if (langSeen.current === contentLang) return;
     langSeen.current = contentLang;
+    if (held) return;
     if (current.current.data != null) void run('quiet');
     else if (auto) void run('first');
-  }, [contentLang, auto, run]);
+  }, [contentLang, auto, run, held]);
 
   useEffect(() => {
     if (skipFirst.current) {

@@ -25,9 +25,9 @@ export function HomeScreen({ state, onOpenMatches, onShown }: HomeScreenProps) {
   const nav = useNav();
   const home = useLoad<JsonRecord>(
     async () => {
-      const doc = await state.api.fetchHome();
-      // Pulling the feed also refreshes the session, followed teams, ticker and unread count.
-      await state.refreshBootstrap();
+      // Pulling the feed also refreshes the session, followed teams, ticker and unread count; the
+      // two are independent, so the feed does not wait a round trip more for the session.
+      const [doc] = await Promise.all([state.api.fetchHome(), state.refreshBootstrap()]);
       return doc;
     },
     [],

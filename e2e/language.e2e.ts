@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, scrollPane } from './helpers';
+
+const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`);
+const scrollTop = (page: Page, i: number) =>
+  page.locator(`[data-e2e-scroller="${i}"]`).evaluate((e) => e.scrollTop);
+
+const TEXT = {
+  ar: {
+    toggle: 'EN',
+    home: 'الرئيسية',
+    hubs: 'البطولات',
+    builder: 'اصنع تشكيلتك',
+    formation: 'الخطة',
+    ring: 'لون الإطار',
+  },
+  en: {
+    toggle: 'AR',
+    home: 'Home',
+    hubs: 'Leagues',
+    builder: 'Lineup Builder',
+    formation: 'Formation',
+    ring: 'Kit Ring',
+  },
+} as const;
+
+/**
+ * Switches the language and, before the hidden destinations have caught up, shows the leagues
+ * destination in the same task: what it shows first is returned (its bar label and chosen tab).
+ */
+function switchThenShowLeagues(page: Page, toggle: string) {
+  return page.evaluate(async (toggleText) => {
+    const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('button'));
+    buttons()
+      .find((b) => b.textContent === toggleText)!
+      .click();
+    // The switch is rendered as soon as the click's promise work has run.
+    await new Promise((r) => setTimeout(r, 0));
+    document.querySelector<HTMLButtonElement>('nav[class*="bottom"] button:nth-child(4)')!.click();
+    // A tap is drawn in the microtask after it: read the result before any frame.
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    const tab = document.querySelector('[data-pane="3"] [role="tab"][aria-selected="true"]');
+    return {
+      active: document.querySelector('[data-pane="3"]')!.getAttribute('data-active'),
+      tab: tab?.textContent ?? '',
+    };
+  }, toggle);
+}
+
+test('a language switch keeps scroll, tabs, typed text and the lineup builder, and a destination shown right after is in the new language', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'ar' });
+  const nav = page.getByRole('navigation').last();
+
+  // Leagues: the lineup builder tab, with a formation and ring of the user's own.
+  await nav.getByRole('button', { name: TEXT.ar.hubs }).click();
+  await pane(page, 3).getByRole('tab', { name: TEXT.ar.builder }).click();
+  await pane(page, 3).getByRole('combobox', { name: TEXT.ar.formation }).selectOption('3-5-2');
+  const ring = pane(page, 3).getByRole('radiogroup', { name: TEXT.ar.ring }).getByRole('radio').nth(2);
+  await ring.click();
+  await expect(ring).toHaveAttribute('aria-checked', 'true');
+
+  // Matches: a typed search.
+  await nav.getByRole('button', { name: 'المباريات' }).click();
+  await pane(page, 1).getByRole('searchbox').fill('ا');
+
+  // News scrolled down; then home, the shown destination, scrolled too.
+  await nav.getByRole('button', { name: 'الأخبار' }).click();
+  await expect.poll(() => scrollPane(page, 2, 900)).toBeGreaterThan(400);
+  const newsTop = await scrollTop(page, 2);
+  await nav.getByRole('button', { name: TEXT.ar.home }).click();
+  await expect.poll(() => scrollPane(page, 0, 500)).toBeGreaterThan(200);
+  const homeTop = await scrollTop(page, 0);
+
+  for (const [from, to] of [
+    ['ar', 'en'],
+    ['en', 'ar'],
+  ] as const) {
+    await page.getByRole('button', { name: TEXT[from].toggle, exact: true }).click();
+    await expect(nav.getByRole('button').first()).toHaveText(TEXT[to].home);
+    await expect(page.locator('html')).toHaveAttribute('dir', to === 'ar' ? 'rtl' : 'ltr');
+    // The shown destination's labels and server texts follow, in place.
+    await expect(pane(page, 0).locator('h2').first()).not.toHaveText(
+      to === 'en' ? /[\u0600-\u06FF]/ : /[A-Za-z]/,
+    );
+    await expect(pane(page, 0).getByRole('progressbar')).toHaveCount(0);
+    expect(await scrollTop(page, 0)).toBe(homeTop);
+
+    // Back the other way, then the hidden leagues destination shown right after the switch.
+    await page.getByRole('button', { name: TEXT[to].toggle, exact: true }).click();
+    await expect(nav.getByRole('button').first()).toHaveText(TEXT[from].home);
+    // Hidden, it has caught up with that switch too.
+    await expect(pane(page, 3).locator('[role="tab"][aria-selected="true"]')).toHaveText(TEXT[from].builder);
+    const first = await switchThenShowLeagues(page, TEXT[from].toggle);
+    expect(first).toEqual({ active: 'true', tab: TEXT[to].builder });
+    await expect(pane(page, 3).getByRole('combobox', { name: TEXT[to].formation })).toHaveValue('3-5-2');
+    await expect(
+      pane(page, 3).getByRole('radiogroup', { name: TEXT[to].ring }).getByRole('radio').nth(2),
+    ).toHaveAttribute('aria-checked', 'true');
+
+    await nav.getByRole('button').nth(1).click();
+    await expect(pane(page, 1).getByRole('searchbox')).toHaveValue('ا');
+    await nav.getByRole('button').nth(2).click();
+    expect(await scrollTop(page, 2)).toBe(newsTop);
+    await nav.getByRole('button').first().click();
+  }
+});
