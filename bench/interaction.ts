@@ -6,8 +6,6 @@ import type { Browser, Page } from '@playwright/test';
 import { en } from '../app/src/core/l10n/AppStrings';
 import { median, phonePage } from './lib';
 
-type Rec = Record<string, unknown>;
-
 /** Installed in the page: click, then wait until `ready()` holds and the next frame is out. */
 const TAP = `window.__qvTap = (selector, ready) => new Promise((resolve, reject) => {
   const el = document.querySelector(selector);
@@ -38,14 +36,14 @@ const raf = window.requestAnimationFrame.bind(window);
 window.requestAnimationFrame = (cb) => { window.__qvFrames++; return raf(cb); };
 window.__name = (f) => f;`;
 
-async function tap(page: Page, selector: string, ready: string): Promise<number> {
+export async function tap(page: Page, selector: string, ready: string): Promise<number> {
   return (await page.evaluate(`window.__qvTap(${JSON.stringify(selector)}, () => (${ready}))`)) as number;
 }
 
-const dest = (i: number) => `nav[class*="bottom"] button:nth-child(${i + 1})`;
-const active = (i: number) => `!!document.querySelector('[data-pane="${i}"][data-active="true"]')`;
+export const dest = (i: number) => `nav[class*="bottom"] button:nth-child(${i + 1})`;
+export const active = (i: number) => `!!document.querySelector('[data-pane="${i}"][data-active="true"]')`;
 
-async function openApp(
+export async function openApp(
   browser: Browser,
   base: string,
   lang: 'ar' | 'en',
@@ -269,71 +267,11 @@ async function benchTicker(browser: Browser, base: string) {
   console.log(`ticker, frames asked for in 1 s: ${running} while crawling, ${held} while held (paused)`);
 }
 
-/** Answers with `n` copies of the list items of the real answer, with fresh ids. */
-function inflate(doc: Rec, key: string, n: number): Rec {
-  const items = doc[key] as Rec[];
-  if (!Array.isArray(items) || items.length === 0) return doc;
-  return {
-    ...doc,
-    [key]: Array.from({ length: n }, (_, i) => ({ ...items[i % items.length], id: 900_000 + i })),
-  };
-}
-
-interface Big {
-  name: string;
-  route: string;
-  apiPath: string;
-  key: string;
-  index: number;
-}
-
-async function benchLarge(browser: Browser, base: string) {
-  const cases: Big[] = [
-    {
-      name: 'predictions (5,000 matches)',
-      route: '**/api/v1/predictions',
-      apiPath: '/predictions',
-      key: 'upcoming_matches',
-      index: 4,
-    },
-    {
-      name: 'news (5,000 stories)',
-      route: '**/api/v1/news?*',
-      apiPath: '/news?page=1',
-      key: 'articles',
-      index: 2,
-    },
-  ];
-  for (const c of cases) {
-    const real = (await (
-      await fetch(`${base}/api/v1${c.apiPath}`, { headers: { 'X-App-Lang': 'en' } })
-    ).json()) as Rec;
-    const body = JSON.stringify(inflate(real, c.key, 5000));
-    const page = await openApp(browser, base, 'en', async (p) => {
-      await p.route(c.route, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body }),
-      );
-    });
-    const taps: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      taps.push(await tap(page, dest(c.index), active(c.index)));
-      await page.waitForTimeout(200);
-      taps.push(await tap(page, dest(0), active(0)));
-      await page.waitForTimeout(200);
-    }
-    const tasks = (await page.evaluate('window.__qvLong')) as number[];
-    await page.context().close();
-    console.log(
-      `${c.name}: taps to and from it ${fmt(taps)}; longest task since start ${Math.max(0, ...tasks).toFixed(0)} ms`,
-    );
-  }
-}
-
 export async function benchInteraction(browser: Browser, base: string): Promise<void> {
   console.log('(390x844, 4x CPU slow-down)');
   await benchTabs(browser, base);
   await benchLanguage(browser, base);
   await benchTheme(browser, base);
   await benchTicker(browser, base);
-  await benchLarge(browser, base);
+  await (await import('./bigAnswers')).benchBigAnswers(browser, base);
 }

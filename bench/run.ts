@@ -1,5 +1,5 @@
 // npm run bench: builds the client, starts a demo server and prints every figure in one run.
-// BENCH_ONLY=startup,matches runs only the named sections.
+// BENCH_ONLY=startup,matches runs only the named sections (big: the 5,000-item answers alone).
 import { execSync } from 'node:child_process';
 import { launch, startServer } from './lib';
 import { benchStartup } from './startup';
@@ -26,6 +26,11 @@ try {
   if (wanted('interaction')) {
     console.log('\n== interaction ==');
     await (await import('./interaction')).benchInteraction(browser, server.url);
+  }
+  // Only when named: the interaction section runs it too.
+  if (only?.includes('big')) {
+    console.log('\n== big answers ==');
+    await (await import('./bigAnswers')).benchBigAnswers(browser, server.url);
   }
   if (wanted('bundle')) {
     console.log('\n== bundle: what each chunk holds ==');

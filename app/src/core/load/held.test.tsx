@@ -153,6 +153,22 @@ describe('offline reading', () => {
     expect(await screen.findByRole('button', { name: /Retry|إعادة/ })).toBeInTheDocument();
   });
 
+  it('hands the store the text a read came in, so a long answer is never written out again', async () => {
+    const sent = '{ "title" :  "as sent" }';
+    const { state } = makeState(async () => jsonResponse(sent));
+    const store = new MemoryOfflineStore();
+    const put = vi.spyOn(store, 'put');
+    new HeldDocuments(state, store, fakeNet().net);
+    await state.api.fetchHome();
+    expect(put).toHaveBeenCalledWith(
+      expect.stringContaining('/home'),
+      'guest',
+      { title: 'as sent' },
+      expect.any(Number),
+      sent,
+    );
+  });
+
   it('signing out deletes the copies kept for the account and keeps the guest ones', async () => {
     const s = setup({ signedIn: true });
     await s.state.api.fetchHome();

@@ -75,7 +75,7 @@ export class HeldDocuments {
     this.scope = this.accountScope();
     this.lang = state.lang;
     this.wasOnline = net.online();
-    state.api.onRead = (read, doc) => this.keep(read, doc);
+    state.api.onRead = (read, doc, textForm) => this.keep(read, doc, textForm);
     state.subscribe(() => this.onStateChange());
     net.watch(() => this.onConnectivity());
     // Copies of an account whose sign-out happened while the app was closed.
@@ -174,12 +174,12 @@ export class HeldDocuments {
     return scope === GUEST_SCOPE ? null : scope;
   }
 
-  private keep(read: ReadRequest, doc: JsonRecord): void {
+  private keep(read: ReadRequest, doc: JsonRecord, textForm?: string): void {
     this.lastReadAt = this.now();
     const scope = this.scopeOf(read);
     if (!this.store || !scope) return;
     void this.store
-      .put(keptKey(scope, read.lang, read.address), scope, doc, this.now())
+      .put(keptKey(scope, read.lang, read.address), scope, doc, this.now(), textForm)
       .catch(() => undefined);
   }
 

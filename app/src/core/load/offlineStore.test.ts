@@ -54,6 +54,17 @@ describe('IdbOfflineStore', () => {
     });
   });
 
+  it('keeps the text an answer came in, and counts that text against the limit', async () => {
+    const store = fresh({ bytes: 30, entries: 10 });
+    const stringify = vi.spyOn(JSON, 'stringify');
+    await store.put('k', GUEST_SCOPE, { v: 'read' }, 1, '{ "v": "as sent" }');
+    await store.put('long', GUEST_SCOPE, { v: 1 }, 2, `{ "v": ${' '.repeat(40)}1 }`);
+    expect(stringify).not.toHaveBeenCalled();
+    stringify.mockRestore();
+    expect(await store.get('k')).toEqual({ doc: { v: 'as sent' }, savedAt: 1 });
+    expect(await store.get('long')).toBeNull();
+  });
+
   it('never keeps an answer bigger than the whole store', async () => {
     const store = fresh({ bytes: 10, entries: 10 });
     await store.put('k', GUEST_SCOPE, { v: 'x'.repeat(50) }, 1);

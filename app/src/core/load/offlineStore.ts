@@ -9,7 +9,8 @@ export interface KeptDoc {
 
 /** The device's copy of the last good answer of each read request. */
 export interface OfflineStore {
-  put(key: string, scope: string, doc: JsonRecord, savedAt: number): Promise<void>;
+  /** `textForm`: the document's JSON text when it is at hand (as it came over the network). */
+  put(key: string, scope: string, doc: JsonRecord, savedAt: number, textForm?: string): Promise<void>;
   get(key: string): Promise<KeptDoc | null>;
   /** Deletes every document kept for an account (sign-out). */
   dropAccounts(): Promise<void>;
@@ -89,9 +90,10 @@ export class IdbOfflineStore implements OfflineStore {
     return stored;
   }
 
-  put(key: string, scope: string, doc: JsonRecord, savedAt: number): Promise<void> {
+  put(key: string, scope: string, doc: JsonRecord, savedAt: number, given?: string): Promise<void> {
     return this.run(async () => {
-      const textForm = JSON.stringify(doc);
+      // Writing out a long answer again would hold the main thread; the text it came in is the same.
+      const textForm = given ?? JSON.stringify(doc);
       if (textForm.length > this.limits.bytes) return;
       const index = { ...(await this.loadIndex()) };
       index[key] = { savedAt, size: textForm.length, scope };

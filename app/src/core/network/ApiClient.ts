@@ -65,12 +65,15 @@ function seg(id: string | number): string {
   return encodeURIComponent(String(id));
 }
 
-/** The body as a JSON object, or null when it is empty, not UTF-8, not JSON or not an object. */
-function readObject(body: ArrayBuffer | Uint8Array | null): Json | null {
+/** The body as a JSON object with its text, or null when it is empty, not UTF-8, not JSON or not an object. */
+function readObject(body: ArrayBuffer | Uint8Array | null): { doc: Json; textForm: string } | null {
   if (!body || body.byteLength === 0) return null;
   try {
-    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+    const textForm = new TextDecoder('utf-8', { fatal: true }).decode(body);
+    const value: unknown = JSON.parse(textForm);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? { doc: value as Json, textForm }
+      : null;
   } catch {
     return null;
   }
@@ -96,8 +99,11 @@ function pageOrigin(): string {
 
 export class ApiClient {
   readonly baseUrl: string;
-  /** Told of every successful read, with the request as it was sent (the offline store keeps it). */
-  onRead: ((read: ReadRequest, doc: Json) => void) | null = null;
+  /**
+   * Told of every successful read, with the request as it was sent and the answer's text (the
+   * offline store keeps that text, so a long answer is never written out again).
+   */
+  onRead: ((read: ReadRequest, doc: Json, textForm?: string) => void) | null = null;
 
   constructor(
     private readonly state: ApiStateView,
@@ -147,7 +153,7 @@ export class ApiClient {
     return h;
   }
 
-  _decode(status: number, body: ArrayBuffer | Uint8Array | null): Json {
+  _decode(status: number, body: ArrayBuffer | Uint8Array | null): { doc: Json; textForm: string } {
     const result = readObject(body);
     if (status >= 200 && status <= 299) {
       // A success that is not a JSON object (a captive portal's page, a cut-off body) is not
@@ -156,7 +162,7 @@ export class ApiClient {
       return result;
     }
     if (status === 401 && this.state.isLoggedIn()) void this.state.clearAuth();
-    throw new ApiException(errorText(result?.error) ?? `HTTP ${status}`);
+    throw new ApiException(errorText(result?.doc.error) ?? `HTTP ${status}`);
   }
 
   private message(kind: keyof typeof MESSAGES): string {
@@ -190,10 +196,10 @@ export class ApiClient {
       })();
       exchange.catch(() => undefined); // a late failure after the limit is discarded
       const { status, bytes } = await Promise.race([exchange, limit]);
-      const doc = this._decode(status, bytes);
+      const { doc, textForm } = this._decode(status, bytes);
       if (method === 'GET') {
         try {
-          this.onRead?.(read, doc);
+          this.onRead?.(read, doc, textForm);
         } catch {
           // Keeping a copy is a side errand; the answer stands.
         }

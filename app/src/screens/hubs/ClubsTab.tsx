@@ -12,6 +12,7 @@ import { useElementWidth } from '../../widgets/useElementWidth';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { SCOPES, filterGroups, gridColumns, showsCountBadge, type Scope, type ShownGroup } from './rules';
 import styles from './ClubsTab.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 const SCOPE_ICONS: Partial<Record<Scope, IconComponent>> = {
   arab_nations: Star,
@@ -86,17 +87,20 @@ function GroupSection({ shown, columns }: { shown: ShownGroup; columns: number }
         )}
       </div>
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-        {teams.map((team: JsonRecord, i) => (
-          <button
-            key={`${text(team.slug)}-${i}`}
-            type="button"
-            className={`qv-card ${styles.cell}`}
-            onClick={() => nav.push({ name: 'team', slug: text(team.slug) })}
-          >
-            <Crest url={team.logo} size={40} />
-            <span className={styles.teamName}>{text(team.name)}</span>
-          </button>
-        ))}
+        <WindowedRows
+          items={teams}
+          row={(team: JsonRecord, i) => (
+            <button
+              key={`${text(team.slug)}-${i}`}
+              type="button"
+              className={`qv-card ${styles.cell}`}
+              onClick={() => nav.push({ name: 'team', slug: text(team.slug) })}
+            >
+              <Crest url={team.logo} size={40} />
+              <span className={styles.teamName}>{text(team.name)}</span>
+            </button>
+          )}
+        />
       </div>
     </section>
   );

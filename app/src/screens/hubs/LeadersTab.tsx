@@ -9,6 +9,7 @@ import { Avatar } from '../../widgets/QvImage';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { STATS, isPodium, leaderValue, type Stat } from './rules';
 import styles from './LeadersTab.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 export function LeadersTab({ state }: { state: AppState }) {
   const nav = useNav();
@@ -46,29 +47,32 @@ export function LeadersTab({ state }: { state: AppState }) {
         <LoadView state={state} load={load}>
           {(doc) => (
             <ol className={styles.list}>
-              {records(doc.players).map((p, i) => (
-                <li key={`${text(p.slug)}-${i}`}>
-                  <button
-                    type="button"
-                    className={`qv-card ${styles.card}`}
-                    onClick={() => nav.push({ name: 'player', slug: text(p.slug) })}
-                  >
-                    <span className={styles.rank} data-podium={isPodium(i) || undefined}>
-                      {i + 1}
-                    </span>
-                    <span className={styles.main}>
-                      <span className={styles.title}>
-                        <Avatar url={p.photo} size={34} />
-                        <bdi className={styles.name}>{text(p.name)}</bdi>
+              <WindowedRows
+                items={records(doc.players)}
+                row={(p, i) => (
+                  <li key={`${text(p.slug)}-${i}`}>
+                    <button
+                      type="button"
+                      className={`qv-card ${styles.card}`}
+                      onClick={() => nav.push({ name: 'player', slug: text(p.slug) })}
+                    >
+                      <span className={styles.rank} data-podium={isPodium(i) || undefined}>
+                        {i + 1}
                       </span>
-                      <span className={styles.sub}>
-                        {text(p.team_name)} • {text(p.league_name)}
+                      <span className={styles.main}>
+                        <span className={styles.title}>
+                          <Avatar url={p.photo} size={34} />
+                          <bdi className={styles.name}>{text(p.name)}</bdi>
+                        </span>
+                        <span className={styles.sub}>
+                          {text(p.team_name)} • {text(p.league_name)}
+                        </span>
                       </span>
-                    </span>
-                    <bdi className={styles.value}>{leaderValue(p, req.stat)}</bdi>
-                  </button>
-                </li>
-              ))}
+                      <bdi className={styles.value}>{leaderValue(p, req.stat)}</bdi>
+                    </button>
+                  </li>
+                )}
+              />
             </ol>
           )}
         </LoadView>

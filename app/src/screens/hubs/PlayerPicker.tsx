@@ -7,6 +7,7 @@ import { SearchField } from '../../widgets/SearchField';
 import { BottomSheet } from '../../widgets/sheet/BottomSheet';
 import { pickerList, pickerTitle, type BuilderPlayer } from './lineupRules';
 import styles from './PlayerPicker.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 const SNAP = { initial: 0.78, min: 0.25, max: 1 };
 
@@ -48,18 +49,21 @@ export function PlayerPicker({ state, open, position, players, onClose, onPick }
         />
       </div>
       <ul className={styles.list}>
-        {pickerList(players, search, position).map((p) => (
-          <li key={p.id}>
-            <button type="button" className={styles.row} onClick={() => onPick(p)}>
-              <PlayerEntry
-                photo={p.rec.photo}
-                name={pickerTitle(p)}
-                sub={`${text(p.rec.team_name)} • ${text(p.rec.position)}`}
-                rating={text(p.rec.rating)}
-              />
-            </button>
-          </li>
-        ))}
+        <WindowedRows
+          items={pickerList(players, search, position)}
+          row={(p) => (
+            <li key={p.id}>
+              <button type="button" className={styles.row} onClick={() => onPick(p)}>
+                <PlayerEntry
+                  photo={p.rec.photo}
+                  name={pickerTitle(p)}
+                  sub={`${text(p.rec.team_name)} • ${text(p.rec.position)}`}
+                  rating={text(p.rec.rating)}
+                />
+              </button>
+            </li>
+          )}
+        />
       </ul>
     </BottomSheet>
   );

@@ -10,6 +10,7 @@ import { Crest } from '../../widgets/QvImage';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { intPart, isChipSelected, zoneOf, zoneSpots, type Zone } from './rules';
 import styles from './StandingsTab.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 export function StandingsTab({ state }: { state: AppState }) {
   // `n` lets a tap on the chip already chosen load again
@@ -54,14 +55,17 @@ function StandingsTable({ state, doc }: { state: AppState; doc: JsonRecord }) {
         <span className={styles.gd}>{state.tr('col_gd')}</span>
         <span className={`${styles.pts} ${styles.gold}`}>{state.tr('col_pts')}</span>
       </div>
-      {rows.map((row, i) => (
-        <StandingRowView
-          key={`${text(row.slug)}-${i}`}
-          row={row}
-          zone={zoneOf(intPart(row.position), rows.length, ucl, relegation)}
-          onOpen={() => nav.push({ name: 'team', slug: text(row.slug) })}
-        />
-      ))}
+      <WindowedRows
+        items={rows}
+        row={(row, i) => (
+          <StandingRowView
+            key={`${text(row.slug)}-${i}`}
+            row={row}
+            zone={zoneOf(intPart(row.position), rows.length, ucl, relegation)}
+            onOpen={() => nav.push({ name: 'team', slug: text(row.slug) })}
+          />
+        )}
+      />
     </div>
   );
 }

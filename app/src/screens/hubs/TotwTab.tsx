@@ -7,6 +7,7 @@ import { PlayerEntry } from '../../widgets/PlayerEntry';
 import { TacticalPitch, fromLines } from '../../widgets/TacticalPitch';
 import { positionLines } from './rules';
 import styles from './TotwTab.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 export function TotwTab({ state }: { state: AppState }) {
   const nav = useNav();
@@ -40,18 +41,21 @@ export function TotwTab({ state }: { state: AppState }) {
               <>
                 <h3 className={styles.heading}>{state.tr('bench')}</h3>
                 <ul className={styles.bench}>
-                  {bench.map((p, i) => (
-                    <li key={`${text(p.slug)}-${i}`}>
-                      <button type="button" className={`qv-card ${styles.card}`} onClick={() => open(p)}>
-                        <PlayerEntry
-                          photo={p.photo}
-                          name={text(p.name)}
-                          sub={`${text(p.team_name)} • ${text(p.position)}`}
-                          rating={text(p.rating)}
-                        />
-                      </button>
-                    </li>
-                  ))}
+                  <WindowedRows
+                    items={bench}
+                    row={(p, i) => (
+                      <li key={`${text(p.slug)}-${i}`}>
+                        <button type="button" className={`qv-card ${styles.card}`} onClick={() => open(p)}>
+                          <PlayerEntry
+                            photo={p.photo}
+                            name={text(p.name)}
+                            sub={`${text(p.team_name)} • ${text(p.position)}`}
+                            rating={text(p.rating)}
+                          />
+                        </button>
+                      </li>
+                    )}
+                  />
                 </ul>
               </>
             )}

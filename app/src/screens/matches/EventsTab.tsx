@@ -11,6 +11,7 @@ import {
   type WinnerChoice,
 } from './eventsTabRules';
 import css from './EventsTab.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 export interface PredictionInputs {
   home: string;
@@ -102,26 +103,29 @@ export function EventsTab({ doc, match, state, prediction, onVoteWinner, onVoteM
 
       {events.length > 0 && (
         <section className={`qv-card ${css.block} ${css.events}`} data-testid="events">
-          {events.map((e, i) => {
-            const row = eventRow(e, match);
-            return (
-              <div key={i} className={css.event}>
-                <span className={css.minute}>
-                  <bdi dir="ltr">{row.minute}</bdi>
-                </span>
-                <div className={css.eventBody}>
-                  <div className={css.eventTitle}>
-                    <EventMark icon={row.icon} />
-                    <bdi className={css.grow}>
-                      <strong>{row.player}</strong>
-                    </bdi>
-                    <bdi className={css.small}>{row.side}</bdi>
+          <WindowedRows
+            items={events}
+            row={(e, i) => {
+              const row = eventRow(e, match);
+              return (
+                <div key={i} className={css.event}>
+                  <span className={css.minute}>
+                    <bdi dir="ltr">{row.minute}</bdi>
+                  </span>
+                  <div className={css.eventBody}>
+                    <div className={css.eventTitle}>
+                      <EventMark icon={row.icon} />
+                      <bdi className={css.grow}>
+                        <strong>{row.player}</strong>
+                      </bdi>
+                      <bdi className={css.small}>{row.side}</bdi>
+                    </div>
+                    {row.second != null && <div className={css.second}>{row.second}</div>}
                   </div>
-                  {row.second != null && <div className={css.second}>{row.second}</div>}
                 </div>
-              </div>
-            );
-          })}
+              );
+            }}
+          />
         </section>
       )}
 

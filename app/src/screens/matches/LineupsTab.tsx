@@ -8,6 +8,7 @@ import { TacticalPitch, fromLines } from '../../widgets/TacticalPitch';
 
 import { benchLabel, lineupSides, startersInLines, type LineupSide } from './lineupsTabRules';
 import css from './LineupsTab.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 export interface LineupsTabProps {
   doc: JsonRecord;
@@ -39,12 +40,15 @@ function Side({
         <>
           <h4 className={css.bench}>{state.tr('bench')}</h4>
           <div className={css.chips}>
-            {side.subs.map((p, i) => (
-              <button key={i} type="button" className={css.chip} onClick={() => onOpenPlayer(p)}>
-                <Avatar url={p.photo} size={22} />
-                <bdi>{benchLabel(p)}</bdi>
-              </button>
-            ))}
+            <WindowedRows
+              items={side.subs}
+              row={(p, i) => (
+                <button key={i} type="button" className={css.chip} onClick={() => onOpenPlayer(p)}>
+                  <Avatar url={p.photo} size={22} />
+                  <bdi>{benchLabel(p)}</bdi>
+                </button>
+              )}
+            />
           </div>
         </>
       )}

@@ -3,6 +3,7 @@ import type { AppState } from '../../core/state/AppState';
 import { EmptyText } from '../../core/load/LoadView';
 import { meetingLine, statRows } from './statsTabRules';
 import css from './StatsTab.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 /** Six fixed measures, each as two values and a gold/blue split bar. */
 export function StatsTab({ doc, state }: { doc: JsonRecord; state: AppState }) {
@@ -33,20 +34,23 @@ export function H2hTab({ doc, state }: { doc: JsonRecord; state: AppState }) {
   if (meetings.length === 0) return <EmptyText state={state} />;
   return (
     <div className={css.tab}>
-      {meetings.map((m, i) => {
-        const line = meetingLine(m);
-        return (
-          <div key={i} className={`qv-card ${css.meeting}`} data-testid="meeting">
-            <p className={css.result}>
-              <bdi>{line.home}</bdi> (<bdi>{line.homeScore}</bdi> - <bdi>{line.awayScore}</bdi>){' '}
-              <bdi>{line.away}</bdi>
-            </p>
-            <p className={css.sub}>
-              <bdi>{line.sub}</bdi>
-            </p>
-          </div>
-        );
-      })}
+      <WindowedRows
+        items={meetings}
+        row={(m, i) => {
+          const line = meetingLine(m);
+          return (
+            <div key={i} className={`qv-card ${css.meeting}`} data-testid="meeting">
+              <p className={css.result}>
+                <bdi>{line.home}</bdi> (<bdi>{line.homeScore}</bdi> - <bdi>{line.awayScore}</bdi>){' '}
+                <bdi>{line.away}</bdi>
+              </p>
+              <p className={css.sub}>
+                <bdi>{line.sub}</bdi>
+              </p>
+            </div>
+          );
+        }}
+      />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { useCommentDraft } from '../../widgets/comments/useCommentDraft';
 import { slugOf } from '../home/homeRules';
 import { articleIdOf, barTitle, bodyText, paragraphs, readingTime, videoAddress } from './articleRules';
 import styles from './ArticleDetailScreen.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 export function ArticleDetailScreen({ state, slug }: { state: AppState; slug: string }) {
   useAppState(state);
@@ -107,17 +108,20 @@ function ArticleBody({ state, doc, article, reload }: BodyProps) {
         {related.length > 0 && (
           <section className={styles.related} data-testid="related">
             <h2 className={styles.heading}>{state.tr('featured_news')}</h2>
-            {related.map((r, i) => (
-              <ArticleCard
-                key={i}
-                article={r}
-                featured={false}
-                onTap={() => {
-                  const next = slugOf(r.slug);
-                  if (next) nav.replace({ name: 'article', slug: next });
-                }}
-              />
-            ))}
+            <WindowedRows
+              items={related}
+              row={(r, i) => (
+                <ArticleCard
+                  key={i}
+                  article={r}
+                  featured={false}
+                  onTap={() => {
+                    const next = slugOf(r.slug);
+                    if (next) nav.replace({ name: 'article', slug: next });
+                  }}
+                />
+              )}
+            />
           </section>
         )}
       </div>

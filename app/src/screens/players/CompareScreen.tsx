@@ -20,6 +20,7 @@ import {
   type CompareView,
 } from './compareRules';
 import styles from './CompareScreen.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 type Side = 'a' | 'b';
 interface Ids {
@@ -185,28 +186,31 @@ function PickerBody({
         <SearchField label={state.tr('search_hint')} value={query} onChange={setQuery} />
       </div>
       <ul className={styles.candidates}>
-        {shown.map((c, i) => {
-          return (
-            <li key={`${text(c.id)}-${i}`}>
-              <button
-                type="button"
-                className={styles.candidate}
-                onClick={() => {
-                  const id = truncOrNull(c.id);
-                  if (id == null) onClose();
-                  else onPick(id);
-                }}
-              >
-                <PlayerEntry
-                  photo={c.photo}
-                  name={text(c.name)}
-                  sub={candidateSubtitle(c)}
-                  rating={text(c.rating)}
-                />
-              </button>
-            </li>
-          );
-        })}
+        <WindowedRows
+          items={shown}
+          row={(c, i) => {
+            return (
+              <li key={`${text(c.id)}-${i}`}>
+                <button
+                  type="button"
+                  className={styles.candidate}
+                  onClick={() => {
+                    const id = truncOrNull(c.id);
+                    if (id == null) onClose();
+                    else onPick(id);
+                  }}
+                >
+                  <PlayerEntry
+                    photo={c.photo}
+                    name={text(c.name)}
+                    sub={candidateSubtitle(c)}
+                    rating={text(c.rating)}
+                  />
+                </button>
+              </li>
+            );
+          }}
+        />
       </ul>
     </div>
   );

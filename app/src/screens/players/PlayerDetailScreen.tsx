@@ -19,6 +19,7 @@ import {
   type PlayerProfileView,
 } from './playerRules';
 import styles from './PlayerDetailScreen.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 export function PlayerDetailScreen({ state, slug }: { state: AppState; slug: string }) {
   useAppState(state);
@@ -104,23 +105,26 @@ function PlayerContent({
         {view.history.length > 0 && (
           <section className={styles.section}>
             <h2 className={styles.heading}>{state.tr('match_history')}</h2>
-            {view.history.map((entry, i) => {
-              const line = historyLine(entry);
-              return (
-                <button
-                  key={`${text(entry.match_id)}-${i}`}
-                  type="button"
-                  className={`qv-card ${styles.historyCard}`}
-                  onClick={() => {
-                    const id = truncOrNull(entry.match_id);
-                    if (id != null) nav.push({ name: 'match', id });
-                  }}
-                >
-                  <span className={styles.historyTitle}>{historyTitle(line)}</span>
-                  <span className={styles.historySub}>{line.subtitle}</span>
-                </button>
-              );
-            })}
+            <WindowedRows
+              items={view.history}
+              row={(entry, i) => {
+                const line = historyLine(entry);
+                return (
+                  <button
+                    key={`${text(entry.match_id)}-${i}`}
+                    type="button"
+                    className={`qv-card ${styles.historyCard}`}
+                    onClick={() => {
+                      const id = truncOrNull(entry.match_id);
+                      if (id != null) nav.push({ name: 'match', id });
+                    }}
+                  >
+                    <span className={styles.historyTitle}>{historyTitle(line)}</span>
+                    <span className={styles.historySub}>{line.subtitle}</span>
+                  </button>
+                );
+              }}
+            />
           </section>
         )}
 
@@ -128,21 +132,24 @@ function PlayerContent({
           <section className={styles.section}>
             <h2 className={styles.heading}>{state.tr('teammates')}</h2>
             <div className={styles.strip}>
-              {view.teammates.map((mate, i) => (
-                <button
-                  key={`${text(mate.slug)}-${i}`}
-                  type="button"
-                  className={`qv-card ${styles.mate}`}
-                  onClick={() => {
-                    const next = slugOf(mate);
-                    // A teammate takes this profile's place, so the stack never deepens.
-                    if (next) nav.replace({ name: 'player', slug: next });
-                  }}
-                >
-                  <Avatar url={mate.photo} size={42} />
-                  <bdi className={styles.mateName}>{text(mate.name)}</bdi>
-                </button>
-              ))}
+              <WindowedRows
+                items={view.teammates}
+                row={(mate, i) => (
+                  <button
+                    key={`${text(mate.slug)}-${i}`}
+                    type="button"
+                    className={`qv-card ${styles.mate}`}
+                    onClick={() => {
+                      const next = slugOf(mate);
+                      // A teammate takes this profile's place, so the stack never deepens.
+                      if (next) nav.replace({ name: 'player', slug: next });
+                    }}
+                  >
+                    <Avatar url={mate.photo} size={42} />
+                    <bdi className={styles.mateName}>{text(mate.name)}</bdi>
+                  </button>
+                )}
+              />
             </div>
           </section>
         )}

@@ -8,6 +8,7 @@ import { Copy } from '../../widgets/icons';
 import { pointsText } from '../../core/l10n/counts';
 import { copiedMessage, fieldToSend } from './rules';
 import styles from './PredictionsHubScreen.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 interface Props {
   state: AppState;
@@ -125,16 +126,19 @@ function LeagueCard({
       <hr className={styles.divider} />
       {members.length > 0 && (
         <ol className={styles.members}>
-          {members.map((m, i) => (
-            <li key={i} className={styles.member}>
-              <span className={styles.place}>{i + 1}.</span>
-              <Avatar url={m.avatar} size={24} />
-              <span className={styles.memberName}>{text(m.name)}</span>
-              <span className={styles.pts}>
-                <bdi>{pointsText(m.total_points, isAr)}</bdi>
-              </span>
-            </li>
-          ))}
+          <WindowedRows
+            items={members}
+            row={(m, i) => (
+              <li key={i} className={styles.member}>
+                <span className={styles.place}>{i + 1}.</span>
+                <Avatar url={m.avatar} size={24} />
+                <span className={styles.memberName}>{text(m.name)}</span>
+                <span className={styles.pts}>
+                  <bdi>{pointsText(m.total_points, isAr)}</bdi>
+                </span>
+              </li>
+            )}
+          />
         </ol>
       )}
     </article>

@@ -9,6 +9,7 @@ import { Close, Newspaper } from '../../widgets/icons';
 import { SearchRunner, type SearchView } from './searchRunner';
 import { resultGroups, type ResultRow } from './results';
 import styles from './GlobalSearchScreen.module.css';
+import { WindowedRows } from '../../widgets/list/useRowWindow';
 
 export function GlobalSearchScreen({ state }: { state: AppState }) {
   useAppState(state);
@@ -71,9 +72,10 @@ export function GlobalSearchScreen({ state }: { state: AppState }) {
         {resultGroups(view.results).map((g) => (
           <section key={g.kind} aria-label={state.tr(g.heading)}>
             <h2 className={styles.heading}>{state.tr(g.heading)}</h2>
-            {g.rows.map((row, i) => (
-              <Row key={i} row={row} onOpen={() => row.route && nav.push(row.route)} />
-            ))}
+            <WindowedRows
+              items={g.rows}
+              row={(row, i) => <Row key={i} row={row} onOpen={() => row.route && nav.push(row.route)} />}
+            />
           </section>
         ))}
       </div>

@@ -33,6 +33,7 @@ import {
   type TeamProfileView,
 } from './teamRules';
 import styles from './TeamDetailScreen.module.css';
+import { WindowedRows, useRowWindow } from '../../widgets/list/useRowWindow';
 
 export function TeamDetailScreen({ state, slug }: { state: AppState; slug: string }) {
   useAppState(state);
@@ -200,15 +201,18 @@ function BestXiTab({ state, view }: { state: AppState; view: TeamProfileView }) 
           />
         </>
       )}
-      {view.topStars.map((p, i) => (
-        <PlayerCard
-          key={`${text(p.slug)}-${i}`}
-          player={p}
-          subtitle={contributionLine(p, (k) => state.tr(k))}
-          badge
-          onTap={() => openPlayer(p)}
-        />
-      ))}
+      <WindowedRows
+        items={view.topStars}
+        row={(p, i) => (
+          <PlayerCard
+            key={`${text(p.slug)}-${i}`}
+            player={p}
+            subtitle={contributionLine(p, (k) => state.tr(k))}
+            badge
+            onTap={() => openPlayer(p)}
+          />
+        )}
+      />
     </div>
   );
 }
@@ -236,14 +240,17 @@ function SquadTab({
         ))}
       </ChipRow>
       <div className={`${styles.list} ${styles.squadList}`}>
-        {shown.map((p, i) => (
-          <PlayerCard
-            key={`${text(p.slug)}-${i}`}
-            player={p}
-            subtitle={squadSubtitle(p, (k) => state.tr(k))}
-            onTap={() => openPlayer(p)}
-          />
-        ))}
+        <WindowedRows
+          items={shown}
+          row={(p, i) => (
+            <PlayerCard
+              key={`${text(p.slug)}-${i}`}
+              player={p}
+              subtitle={squadSubtitle(p, (k) => state.tr(k))}
+              onTap={() => openPlayer(p)}
+            />
+          )}
+        />
       </div>
     </div>
   );
@@ -251,26 +258,31 @@ function SquadTab({
 
 function FixturesTab({ state, matches }: { state: AppState; matches: JsonRecord[] }) {
   const nav = useNav();
+  // Grouped after the window is cut, so only the drawn matches are sorted into days.
+  const { shown, more } = useRowWindow(matches.length);
   if (matches.length === 0) return <EmptyText state={state} />;
   return (
     <div className={styles.list}>
-      {groupByDay(matches, (m) => m.match_date, localDay(new Date()), state.isAr()).map((g, gi) => (
-        <Fragment key={gi}>
-          <DayHeading label={g.label} />
-          {g.items.map((m, i) => (
-            <MatchCard
-              key={`${text(m.id)}-${i}`}
-              match={m}
-              state={state}
-              compact={false}
-              onTap={() => {
-                const id = truncOrNull(m.id);
-                if (id != null) nav.push({ name: 'match', id });
-              }}
-            />
-          ))}
-        </Fragment>
-      ))}
+      {groupByDay(matches.slice(0, shown), (m) => m.match_date, localDay(new Date()), state.isAr()).map(
+        (g, gi) => (
+          <Fragment key={gi}>
+            <DayHeading label={g.label} />
+            {g.items.map((m, i) => (
+              <MatchCard
+                key={`${text(m.id)}-${i}`}
+                match={m}
+                state={state}
+                compact={false}
+                onTap={() => {
+                  const id = truncOrNull(m.id);
+                  if (id != null) nav.push({ name: 'match', id });
+                }}
+              />
+            ))}
+          </Fragment>
+        ),
+      )}
+      {more}
     </div>
   );
 }
@@ -280,17 +292,20 @@ function NewsTab({ state, articles }: { state: AppState; articles: JsonRecord[] 
   if (articles.length === 0) return <EmptyText state={state} />;
   return (
     <div className={styles.list}>
-      {articles.map((a, i) => (
-        <ArticleCard
-          key={`${text(a.slug)}-${i}`}
-          article={a}
-          featured={false}
-          onTap={() => {
-            const slug = text(a.slug);
-            if (slug.trim()) nav.push({ name: 'article', slug });
-          }}
-        />
-      ))}
+      <WindowedRows
+        items={articles}
+        row={(a, i) => (
+          <ArticleCard
+            key={`${text(a.slug)}-${i}`}
+            article={a}
+            featured={false}
+            onTap={() => {
+              const slug = text(a.slug);
+              if (slug.trim()) nav.push({ name: 'article', slug });
+            }}
+          />
+        )}
+      />
     </div>
   );
 }

@@ -1,0 +1,507 @@
+// Screens fed answers of 5,000 items (the real answer's rows repeated with fresh ids, routed into
+// the page), beside the same screens fed the real answers in the same run. Every step is timed
+// from the tap to the end of the first frame that shows its result; the longest main-thread task
+// during the step says whether a tap arriving meanwhile would have waited.
+import type { Browser, Page, Route } from '@playwright/test';
+import { median } from './lib';
+import { active, dest, openApp } from './interaction';
+
+type Rec = Record<string, unknown>;
+const BIG = 5000;
+const ROUNDS = 3;
+
+/** Installed in the page: timed steps that click, scroll to a list's end, or type. */
+const STEPS = `window.__qvStep = (kind, selector, ready, value) => new Promise((resolve, reject) => {
+  const el = document.querySelector(selector);
+  if (!el) return reject(new Error('no ' + selector));
+  window.__qvLong = [];
+  window.__qvAnswersAt = window.__qvAnswers;
+  const t0 = performance.now();
+  if (kind === 'tap') el.click();
+  else if (kind === 'end') el.scrollTop = el.scrollHeight;
+  else {
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    set.call(el, value);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  const limit = t0 + 30000;
+  const check = () => {
+    if (ready()) {
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          const ms = performance.now() - t0;
+          // Long tasks are reported a little late: give them a moment to arrive.
+          setTimeout(() => resolve([ms, Math.max(0, ...window.__qvLong)]), 300);
+        };
+        ch.port2.postMessage(0);
+      });
+      return;
+    }
+    if (performance.now() > limit) return reject(new Error('never ready: ' + selector));
+    requestAnimationFrame(check);
+  };
+  check();
+});
+// Answers read by the app, so a step that loads waits for its answer.
+window.__qvAnswers = 0;
+const readBody = Response.prototype.arrayBuffer;
+Response.prototype.arrayBuffer = function () {
+  return readBody.call(this).then((b) => { window.__qvAnswers++; return b; });
+};`;
+
+interface Feed {
+  /** Which requests it answers. */
+  match: (url: URL) => boolean;
+  /** A real request whose answer is grown. */
+  sample: string;
+  /** The lists to grow, by key path ("groups.*.matches" grows the list in every group). */
+  lists: string[];
+  /** A row for a list the real answer leaves empty. */
+  fill?: Record<string, Rec>;
+  /** Fits the answer to the request (the choice it echoes). */
+  vary?: (doc: Rec, url: URL) => Rec;
+}
+
+interface Step {
+  label: string;
+  kind?: 'tap' | 'end' | 'type';
+  selector: string;
+  /** A page expression that holds once the result is on screen. */
+  ready: string;
+  value?: string;
+  /** For `end`: the rows whose count must grow. */
+  rows?: string;
+  /** Run before the rounds only (to reach the screen), not timed. */
+  setup?: boolean;
+}
+
+interface Case {
+  name: string;
+  feeds: Feed[];
+  steps: Step[];
+  signedIn?: boolean;
+}
+
+const path = (p: string) => (u: URL) => u.pathname === `/api/v1${p}`;
+const prefix = (p: string) => (u: URL) => u.pathname.startsWith(`/api/v1${p}`);
+
+/** The top pushed screen of a route name. */
+const top = (route: string) => `[data-route="${route}"][data-active="true"]`;
+const has = (sel: string) => `!!document.querySelector(${JSON.stringify(sel)})`;
+const none = (sel: string) => `!document.querySelector(${JSON.stringify(sel)})`;
+/** The step's answer has arrived and the scope shows no spinner. */
+const idle = (scope: string) =>
+  `window.__qvAnswers > window.__qvAnswersAt && ${none(`${scope} [role="progressbar"]`)}`;
+const back = (route: string): Step => ({
+  label: 'back',
+  selector: `${top(route)} header button`,
+  ready: none(`[data-route="${route}"]`),
+});
+const toDest = (i: number, content: string): Step => ({
+  label: `to destination ${i}`,
+  selector: dest(i),
+  ready: `${active(i)} && ${has(`[data-pane="${i}"] ${content}`)}`,
+});
+const fromDest = (): Step => ({ label: 'to home', selector: dest(0), ready: active(0) });
+const tab = (scope: string, i: number, content: string, label: string): Step => ({
+  label,
+  selector: `${scope} [role="tab"][data-index="${i}"]`,
+  ready: `${has(`${scope} [role="tab"][data-index="${i}"][aria-selected="true"]`)} && ${has(
+    `${scope} [role="tabpanel"]:nth-child(${i + 1}) ${content}`,
+  )}`,
+});
+const rows = (sel: string) => `document.querySelectorAll(${JSON.stringify(sel)}).length`;
+/** Scrolls a windowed list to its end: timed until more rows than before are drawn. */
+const grow = (scroller: string, row: string, label = 'scroll to the end, more rows drawn'): Step => ({
+  label,
+  kind: 'end',
+  selector: scroller,
+  rows: row,
+  ready: `${rows(row)} > window.__qvRowsBefore`,
+});
+
+const CASES: Case[] = [
+  {
+    name: 'predictions hub (5,000 matches, 5,000 on the leaderboard)',
+    feeds: [
+      { match: path('/predictions'), sample: '/predictions', lists: ['upcoming_matches', 'leaderboard'] },
+    ],
+    steps: [
+      toDest(4, '[data-testid="prediction-card"]'),
+      // The end of the pane is the leaderboard's: its rows grow.
+      grow('[data-pane="4"] [class*="scroller"]', '[data-pane="4"] li'),
+      fromDest(),
+    ],
+  },
+  {
+    name: 'mini-league (5,000 members), signed in',
+    signedIn: true,
+    feeds: [{ match: path('/predictions'), sample: '/predictions', lists: ['mini_leagues.*.members'] }],
+    steps: [toDest(4, '[data-testid="league-card"]'), fromDest()],
+  },
+  {
+    name: 'news (5,000 stories)',
+    feeds: [{ match: path('/news'), sample: '/news?page=1', lists: ['articles'] }],
+    steps: [
+      toDest(2, 'article, [class*="card"]'),
+      {
+        label: 'type filter',
+        selector: '[data-pane="2"] [data-type]:nth-child(2)',
+        ready: `${has('[data-pane="2"] [data-type]:nth-child(2)[aria-pressed="true"]')} && ${idle('[data-pane="2"]')}`,
+      },
+      {
+        label: 'type filter back to all',
+        selector: '[data-pane="2"] [data-type]:nth-child(1)',
+        ready: `${has('[data-pane="2"] [data-type]:nth-child(1)[aria-pressed="true"]')} && ${idle('[data-pane="2"]')}`,
+      },
+      fromDest(),
+    ],
+  },
+  {
+    name: 'matches (a day of 5,000 matches)',
+    feeds: [
+      { match: path('/matches'), sample: '/matches?day=today', lists: ['groups.*.matches'] },
+      { match: prefix('/matches/9'), sample: '/matches/1252', lists: [] },
+    ],
+    steps: [
+      toDest(1, '[data-match]'),
+      {
+        label: 'status chip',
+        selector: '[data-pane="1"] [role="group"] button:nth-child(2)',
+        ready: `${has('[data-pane="1"] [role="group"] button:nth-child(2)[aria-pressed="true"]')} && ${idle('[data-pane="1"]')} && ${has('[data-pane="1"] [data-match]')}`,
+      },
+      {
+        label: 'status chip back',
+        selector: '[data-pane="1"] [role="group"] button:nth-child(1)',
+        ready: `${has('[data-pane="1"] [role="group"] button:nth-child(1)[aria-pressed="true"]')} && ${idle('[data-pane="1"]')} && ${has('[data-pane="1"] [data-match]')}`,
+      },
+      {
+        label: 'open a match',
+        selector: '[data-pane="1"] [data-match]',
+        ready: has(`${top('match')} [data-testid="score-hero"]`),
+      },
+      back('match'),
+      fromDest(),
+    ],
+  },
+  {
+    name: 'match centre (5,000 events, comments, meetings, substitutes)',
+    feeds: [
+      {
+        match: prefix('/matches/'),
+        sample: '/matches/1252',
+        lists: ['events', 'comments', 'h2h_meetings', 'home_subs', 'away_subs'],
+        fill: {
+          comments: { id: 1, user_name: 'Fan', avatar: '', body: 'What a game', time_ago: '1h', likes: 0 },
+        },
+      },
+    ],
+    steps: [
+      {
+        label: 'open from home',
+        selector: '[data-pane="0"] [data-match]',
+        ready: has(`${top('match')} [data-testid="score-hero"]`),
+      },
+      tab(top('match'), 1, '*', 'line-ups tab'),
+      tab(top('match'), 2, '*', 'statistics tab'),
+      tab(top('match'), 3, '*', 'head-to-head tab'),
+      tab(top('match'), 4, '[data-testid="comment"]', 'comments tab'),
+      tab(top('match'), 0, '*', 'events tab'),
+      back('match'),
+    ],
+  },
+  {
+    name: 'competitions hub (5,000 standings rows, clubs, leaders, bench, transfers, builder players)',
+    feeds: [
+      {
+        match: path('/standings'),
+        sample: '/standings',
+        lists: ['standings'],
+        vary: (doc, url) => {
+          const id = Number(url.searchParams.get('league'));
+          const league = (doc.leagues as Rec[]).find((l) => l.id === id);
+          return league ? { ...doc, active_league: league } : doc;
+        },
+      },
+      { match: path('/teams'), sample: '/teams', lists: ['groups.*.teams'] },
+      { match: path('/stats'), sample: '/stats?tab=goals', lists: ['players'] },
+      { match: path('/totw'), sample: '/totw', lists: ['bench'] },
+      { match: path('/transfers'), sample: '/transfers', lists: ['transfers'] },
+      { match: path('/players'), sample: '/players', lists: ['players'] },
+    ],
+    steps: [
+      toDest(3, '[role="tabpanel"] button'),
+      {
+        label: 'standings league chip',
+        selector: '[data-pane="3"] [role="tabpanel"]:nth-child(1) [role="radio"]:nth-child(2)',
+        ready: `${has('[data-pane="3"] [role="tabpanel"]:nth-child(1) [role="radio"]:nth-child(2)[aria-checked="true"]')} && ${idle('[data-pane="3"]')}`,
+      },
+      tab('[data-pane="3"]', 1, 'button', 'clubs tab'),
+      tab('[data-pane="3"]', 2, 'li', 'leaders tab'),
+      {
+        label: 'leaders stat chip',
+        selector: '[data-pane="3"] [role="tabpanel"]:nth-child(3) [role="radio"]:nth-child(2)',
+        ready: `${has('[data-pane="3"] [role="tabpanel"]:nth-child(3) [role="radio"]:nth-child(2)[aria-checked="true"]')} && ${idle('[data-pane="3"]')}`,
+      },
+      tab('[data-pane="3"]', 3, '*', 'team of the week tab'),
+      tab('[data-pane="3"]', 4, 'select', 'lineup builder tab'),
+      tab('[data-pane="3"]', 5, 'li', 'bracket & transfers tab'),
+      tab('[data-pane="3"]', 0, 'button', 'standings tab'),
+      fromDest(),
+    ],
+  },
+  {
+    name: 'club (5,000 players, fixtures, stories)',
+    feeds: [
+      {
+        match: prefix('/teams/'),
+        sample: '/teams/al-ahly-egypt',
+        lists: ['players', 'upcoming_matches', 'recent_matches', 'articles', 'top_stars'],
+      },
+    ],
+    steps: [
+      { ...toDest(3, '[role="tabpanel"] button'), setup: true },
+      {
+        label: 'open a club from the table',
+        selector:
+          '[data-pane="3"] [role="tabpanel"]:nth-child(1) button[data-zone], [data-pane="3"] [role="tabpanel"]:nth-child(1) button[class*="row"]',
+        ready: has(`${top('team')} [role="tab"]`),
+      },
+      tab(top('team'), 1, 'button', 'squad tab'),
+      tab(top('team'), 2, 'button', 'fixtures tab'),
+      tab(top('team'), 3, 'button', 'news tab'),
+      tab(top('team'), 0, '*', 'best XI tab'),
+      back('team'),
+    ],
+  },
+  {
+    name: 'player (5,000 past matches, teammates)',
+    feeds: [
+      { match: prefix('/players/'), sample: '/players/yazan-ragab', lists: ['match_history', 'teammates'] },
+    ],
+    steps: [
+      { ...toDest(3, '[role="tabpanel"] button'), setup: true },
+      { ...tab('[data-pane="3"]', 2, 'li', 'leaders tab'), setup: true },
+      {
+        label: 'open a player from the leaders',
+        selector: '[data-pane="3"] [role="tabpanel"]:nth-child(3) li button',
+        ready: has(`${top('player')} img, ${top('player')} bdi`),
+      },
+      back('player'),
+    ],
+  },
+  {
+    name: 'notifications (5,000 reminders, 5,000 items)',
+    feeds: [
+      {
+        match: path('/notifications'),
+        sample: '/notifications',
+        lists: ['unpredicted_matches', 'items'],
+        fill: {
+          items: { type: 'article', target_id: 'x', title: 'Club news', subtitle: '1h', image: '' },
+        },
+      },
+    ],
+    steps: [
+      {
+        label: 'open the sheet',
+        selector: 'header nav button:nth-child(2)',
+        ready: has('[role="dialog"] button[class*="tile"]'),
+      },
+      {
+        label: 'close the sheet',
+        selector: '[class*="scrim"]',
+        ready: none('[role="dialog"]'),
+      },
+    ],
+  },
+  {
+    name: 'search (5,000 of each kind)',
+    feeds: [
+      { match: path('/search'), sample: '/search?q=al', lists: ['teams', 'players', 'matches', 'articles'] },
+    ],
+    steps: [
+      {
+        label: 'open search',
+        selector: 'header nav button:nth-child(1)',
+        ready: has(`${top('search')} input`),
+      },
+      {
+        label: 'typed query to results (280 ms wait included)',
+        kind: 'type',
+        selector: `${top('search')} input`,
+        value: 'al',
+        ready: has(`${top('search')} button[data-kind]`),
+      },
+      {
+        label: 'open a result',
+        selector: `${top('search')} button[data-kind]`,
+        ready: none(`[data-route="search"][data-active="true"]`),
+      },
+      { ...back('team'), ready: has(top('search')) },
+      back('search'),
+    ],
+  },
+];
+
+/** Copies of the list's rows with fresh ids, up to `n`. */
+function inflateList(items: unknown, n: number): unknown {
+  if (!Array.isArray(items) || items.length === 0) return items;
+  return Array.from({ length: n }, (_, i) => {
+    const row = items[i % items.length] as Rec;
+    return typeof row === 'object' && row ? { ...row, id: 900_000 + i } : row;
+  });
+}
+
+function grown(doc: Rec, keyPath: string): Rec {
+  const [head, ...rest] = keyPath.split('.');
+  if (rest.length === 0) return { ...doc, [head]: inflateList(doc[head], BIG) };
+  const [star, ...tail] = rest;
+  if (star !== '*' || !Array.isArray(doc[head])) return doc;
+  const parts = doc[head] as Rec[];
+  // One list of `BIG` spread over every group.
+  const each = Math.ceil(BIG / Math.max(1, parts.length));
+  return {
+    ...doc,
+    [head]: parts.map((p) => {
+      const key = tail.join('.');
+      return { ...p, [key]: inflateList(p[key], each) };
+    }),
+  };
+}
+
+async function answers(base: string, feeds: Feed[], big: boolean, lang: string, token?: string) {
+  const out: { match: (u: URL) => boolean; body: (u: URL) => string }[] = [];
+  for (const f of feeds) {
+    const headers: Record<string, string> = { 'X-App-Lang': lang };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let doc = (await (await fetch(`${base}/api/v1${f.sample}`, { headers })).json()) as Rec;
+    for (const [k, row] of Object.entries(f.fill ?? {}))
+      if (Array.isArray(doc[k]) && (doc[k] as unknown[]).length === 0) doc = { ...doc, [k]: [row] };
+    if (big) for (const l of f.lists) doc = grown(doc, l);
+    const text = JSON.stringify(doc);
+    const vary = f.vary;
+    out.push({ match: f.match, body: vary ? (u) => JSON.stringify(vary(doc, u)) : () => text });
+  }
+  return out;
+}
+
+/** A fresh account with one mini-league of its own. */
+async function account(base: string) {
+  const email = `bench${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'bench-Password-1';
+  const reg = await fetch(`${base}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Bench', email, password, favorite_team_id: null, device_name: 'bench' }),
+  });
+  const { token } = (await reg.json()) as { token: string };
+  await fetch(`${base}/api/v1/predictions/leagues/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ league_name: 'Bench league' }),
+  });
+  return { email, password, token };
+}
+
+/** Signs in through the sheet; the hub reloads for the account. */
+async function signIn(page: Page, email: string, password: string) {
+  await page.locator(dest(4)).click();
+  await page.locator('[data-pane="4"] [data-testid="guest-card"] button').click();
+  const dialog = page.locator('[role="dialog"]');
+  await dialog.locator('input[name="email"]').fill(email);
+  await dialog.locator('input[name="password"]').fill(password);
+  await dialog.locator('button[type="submit"]').click();
+  await page.locator('[data-pane="4"] [data-testid="league-card"]').waitFor({ timeout: 30_000 });
+  await page.locator(dest(0)).click();
+  await page.waitForTimeout(1000);
+}
+
+interface Figures {
+  ms: number[];
+  task: number[];
+}
+
+async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
+  const serve = (route: Route) => {
+    const u = new URL(route.request().url());
+    const hit = bodies.find((b) => b.match(u));
+    return hit
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: hit.body(u) })
+      : route.fallback();
+  };
+  const who = c.signedIn ? await account(base) : null;
+  const bodies = await answers(base, c.feeds, big, 'en', who?.token);
+  const page = await openApp(browser, base, 'en', async (p) => {
+    await p.addInitScript(STEPS);
+    await p.route('**/api/v1/**', serve);
+  });
+  const out = new Map<string, Figures>();
+  const noop: number[] = [];
+  const step = async (s: Step) => {
+    const r = (await page.evaluate(
+      `window.__qvStep(${JSON.stringify(s.kind ?? 'tap')}, ${JSON.stringify(s.selector)}, () => (${s.ready}), ${JSON.stringify(s.value ?? '')})`,
+    )) as [number, number];
+    await page.waitForTimeout(250);
+    return r;
+  };
+  try {
+    if (who) await signIn(page, who.email, who.password);
+    for (const s of c.steps.filter((s) => s.setup)) await step(s);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const s of c.steps.filter((s) => !s.setup)) {
+        if (s.kind === 'end') {
+          // The real answers are short: nothing more to draw.
+          if (!big) continue;
+          await page.evaluate(`window.__qvRowsBefore = ${rows(s.rows ?? '')}`);
+        }
+        const [ms, task] = await step(s);
+        const f = out.get(s.label) ?? { ms: [], task: [] };
+        f.ms.push(ms);
+        f.task.push(task);
+        out.set(s.label, f);
+      }
+      // The tab already chosen: no change, only a frame.
+      noop.push((await page.evaluate(`window.__qvTap(${JSON.stringify(dest(0))}, () => true)`)) as number);
+      await page.waitForTimeout(150);
+    }
+  } finally {
+    await page.context().close();
+  }
+  return { out, noop };
+}
+
+const fmt = (xs: number[]) => `${median(xs).toFixed(0)} / ${Math.max(...xs).toFixed(0)}`;
+
+export async function benchBigAnswers(browser: Browser, base: string): Promise<void> {
+  console.log(
+    `each step: tap to painted result, median / max ms (n=${ROUNDS}) and the longest task during it; 5,000 items beside the real answer`,
+  );
+  let order = 0;
+  for (const c of CASES) {
+    const runs: Record<'big' | 'real', Awaited<ReturnType<typeof runCase>> | null> = {
+      big: null,
+      real: null,
+    };
+    // Which one goes first alternates from case to case.
+    for (const which of order++ % 2 ? (['real', 'big'] as const) : (['big', 'real'] as const)) {
+      try {
+        runs[which] = await runCase(browser, base, c, which === 'big');
+      } catch (err) {
+        console.log(`  ${c.name} (${which}): failed: ${(err as Error).message.split('\n')[0]}`);
+      }
+    }
+    console.log(`${c.name}`);
+    const big = runs.big;
+    if (!big) continue;
+    for (const [label, f] of big.out) {
+      const real = runs.real?.out.get(label);
+      console.log(
+        `  ${label.padEnd(44)} 5,000: ${fmt(f.ms)} ms, task ${fmt(f.task)}` +
+          (real ? `   real: ${fmt(real.ms)} ms, task ${fmt(real.task)}` : ''),
+      );
+    }
+    console.log(`  ${'no-op tap (baseline)'.padEnd(44)} ${fmt(big.noop)} ms`);
+  }
+}
