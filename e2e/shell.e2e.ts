@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { en } from '../app/src/core/l10n/AppStrings';
 import { openApp } from './helpers';
 
 const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`);
@@ -30,6 +31,42 @@ test('destinations keep their scroll position across switches', async ({ page })
   await nav.getByRole('button', { name: 'News' }).click();
   const after = await page.locator('[data-e2e-scroller]').evaluate((e) => e.scrollTop);
   expect(after).toBe(top);
+});
+
+test('only the shown destination takes taps and keyboard focus', async ({ page }) => {
+  await openApp(page, { lang: 'en' });
+  const nav = page.getByRole('navigation').last();
+  const names = [en.nav_home, en.nav_matches, en.nav_media, en.nav_hubs, en.nav_more];
+  await expect(pane(page, 4).locator('> *').first()).toBeAttached();
+  for (const [i, name] of names.entries()) {
+    await nav.getByRole('button', { name, exact: true }).click();
+    await expect(pane(page, i)).toHaveAttribute('data-active', 'true');
+    // The middle of the screen belongs to the shown pane, not to a hidden one drawn above it.
+    const hit = await page.evaluate(() => {
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return el?.closest('[data-pane]')?.getAttribute('data-pane') ?? null;
+    });
+    expect(hit, name).toBe(String(i));
+  }
+  // Tab from the top bar and Shift+Tab from the bottom bar meet the hidden panes first in the page
+  // order, if they can be focused at all; both walks stay in the shown pane and the shell.
+  await nav.getByRole('button', { name: en.nav_matches, exact: true }).click();
+  await expect(pane(page, 1)).toHaveAttribute('data-active', 'true');
+  const visited = new Set<string>();
+  const walk = async (from: Locator, key: string, steps: number) => {
+    await from.focus();
+    for (let k = 0; k < steps; k++) {
+      await page.keyboard.press(key);
+      visited.add(
+        await page.evaluate(
+          () => document.activeElement?.closest('[data-pane]')?.getAttribute('data-pane') ?? 'shell',
+        ),
+      );
+    }
+  };
+  await walk(page.getByRole('button', { name: en.search_title }), 'Tab', 45);
+  await walk(nav.getByRole('button', { name: en.nav_matches, exact: true }), 'Shift+Tab', 20);
+  expect([...visited].sort()).toEqual(['1', 'shell']);
 });
 
 test('a shared address opens over the shell; back leads into the app, forward returns', async ({ page }) => {

@@ -11,6 +11,7 @@ import {
 import type { AppState } from './core/state/AppState';
 import { useAppState } from './core/state/useAppState';
 import { useNav } from './core/nav/Navigator';
+import { useSelectedTab, type TabSelection } from './core/nav/tabSelection';
 import type { JsonRecord } from './core/json/read';
 import { BreakingTickerBar } from './widgets/BreakingTickerBar';
 import {
@@ -61,31 +62,33 @@ export function badgeText(unread: number): string | null {
   return unread >= 1 ? String(unread) : null;
 }
 
-export function MainShell({
-  state,
-  index,
-  onIndex,
-}: {
-  state: AppState;
-  index: number;
-  onIndex: (i: number) => void;
-}) {
+export function MainShell({ state, tabs }: { state: AppState; tabs: TabSelection }) {
   useAppState(state);
   const nav = useNav();
   const [sheet, setSheet] = useState<OpenSheet>(null);
-  const openMatches = useCallback(() => onIndex(1), [onIndex]);
+  const openMatches = useCallback(() => tabs.select(1), [tabs]);
   const badge = badgeText(state.unreadCount);
   const [homeShown, setHomeShown] = useState(false);
   const onHomeShown = useCallback(() => setHomeShown(true), []);
   const [rest, setRest] = useState(false);
-  // Another destination chosen before home is up mounts everything at once.
-  const wantRest = homeShown || index !== 0 || sheet !== null;
   useEffect(() => {
-    if (!wantRest || rest) return;
-    if (index !== 0 || sheet !== null) setRest(true);
+    if (rest) return;
+    // Another destination chosen before home is up mounts everything at once.
+    if (sheet !== null || tabs.get() !== 0) {
+      setRest(true);
+      return;
+    }
+    const leave = tabs.subscribe(() => {
+      if (tabs.get() !== 0) setRest(true);
+    });
+    if (!homeShown) return leave;
     // In a transition: mounting four screens yields to taps instead of holding the thread.
-    else return afterPaint(() => startTransition(() => setRest(true)));
-  }, [wantRest, rest, index, sheet]);
+    const cancel = afterPaint(() => startTransition(() => setRest(true)));
+    return () => {
+      leave();
+      cancel();
+    };
+  }, [rest, homeShown, sheet, tabs]);
 
   const onTicker = useCallback((item: JsonRecord) => {
     const t = item.text == null ? '' : String(item.text);
@@ -143,29 +146,9 @@ export function MainShell({
       </header>
       <BreakingTickerBar items={state.tickerItems} isAr={state.isAr()} onTap={onTicker} />
       <main className={styles.body}>
-        <Panes state={state} index={index} rest={rest} openMatches={openMatches} onHomeShown={onHomeShown} />
+        <Panes state={state} tabs={tabs} rest={rest} openMatches={openMatches} onHomeShown={onHomeShown} />
       </main>
-      <nav className={styles.bottom} aria-label={state.tr('app_title')}>
-        {DESTINATIONS.map((d, i) => {
-          const Icon = i === index ? d.filled : d.outline;
-          return (
-            <button
-              key={d.key}
-              type="button"
-              className={styles.dest}
-              aria-current={i === index ? 'page' : undefined}
-              onClick={() => {
-                if (i !== index) onIndex(i);
-              }}
-            >
-              <span className={styles.pill}>
-                <Icon size={22} />
-              </span>
-              <span className={styles.label}>{state.tr(d.key)}</span>
-            </button>
-          );
-        })}
-      </nav>
+      <BottomBar state={state} tabs={tabs} />
       {rest && (
         <Suspense fallback={null}>
           <ShellSheets state={state} sheet={sheet} onClose={() => setSheet(null)} />
@@ -175,9 +158,35 @@ export function MainShell({
   );
 }
 
+/** The five destinations; the only part of the shell besides the panes that a switch renders. */
+function BottomBar({ state, tabs }: { state: AppState; tabs: TabSelection }) {
+  const index = useSelectedTab(tabs);
+  return (
+    <nav className={styles.bottom} aria-label={state.tr('app_title')}>
+      {DESTINATIONS.map((d, i) => {
+        const Icon = i === index ? d.filled : d.outline;
+        return (
+          <button
+            key={d.key}
+            type="button"
+            className={styles.dest}
+            aria-current={i === index ? 'page' : undefined}
+            onClick={() => tabs.select(i)}
+          >
+            <span className={styles.pill}>
+              <Icon size={22} />
+            </span>
+            <span className={styles.label}>{state.tr(d.key)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
 interface PanesProps {
   state: AppState;
-  index: number;
+  tabs: TabSelection;
   rest: boolean;
   openMatches: () => void;
   onHomeShown: () => void;
@@ -187,7 +196,8 @@ interface PanesProps {
  * The five destinations, alive side by side. The screens are made once per mount, so choosing a
  * destination only flips the containers' attributes and renders none of the screens again.
  */
-function Panes({ state, index, rest, openMatches, onHomeShown }: PanesProps) {
+function Panes({ state, tabs, rest, openMatches, onHomeShown }: PanesProps) {
+  const index = useSelectedTab(tabs);
   const screens = useMemo<ReactNode[]>(
     () => [
       <HomeScreen key="0" state={state} onOpenMatches={openMatches} onShown={onHomeShown} />,
@@ -210,7 +220,6 @@ function Panes({ state, index, rest, openMatches, onHomeShown }: PanesProps) {
           className={styles.pane}
           data-active={i === index}
           data-pane={i}
-          inert={i !== index}
           aria-hidden={i !== index}
         >
           <PaneState state={state} shown={i === index}>

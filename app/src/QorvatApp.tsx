@@ -6,6 +6,7 @@ import { NavigationHost } from './core/nav/NavigationHost';
 import { ToastHost } from './widgets/toast/ToastHost';
 import { preloadDetailScreens, renderRoute } from './screens/registry';
 import { MainShell } from './MainShell';
+import { createTabSelection } from './core/nav/tabSelection';
 import { ContentLangContext } from './core/l10n/ContentLang';
 import { HeldContext, type HeldDocuments } from './core/load/held';
 import { OfflineBar } from './core/load/OfflineBar';
@@ -24,7 +25,7 @@ export function QorvatApp({
   live?: LiveHub | null;
 }) {
   useAppState(state, { themed: true });
-  const [index, setIndex] = useState(0);
+  const [tabs] = useState(createTabSelection);
   const theme = state.isDark ? AppTheme.dark() : AppTheme.light();
   const lastTheme = useRef<string | null>(null);
 
@@ -74,9 +75,9 @@ export function QorvatApp({
           <ToastHost>
             <OfflineBar state={state} />
             <NavigationHost
-              shell={<MainShell state={state} index={index} onIndex={setIndex} />}
+              shell={<MainShell state={state} tabs={tabs} />}
               renderRoute={route}
-              onSelectTab={setIndex}
+              onSelectTab={tabs.select}
               overlay={<GoalBanner state={state} />}
             />
           </ToastHost>
