@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavContext, type Nav } from '../../core/nav/Navigator';
+import { HeldContext, HeldDocuments } from '../../core/load/held';
 import { jsonResponse, makeState } from '../../core/test-helpers';
 import { MatchesScreen } from './MatchesScreen';
 
@@ -168,5 +169,46 @@ describe('MatchesScreen', () => {
     pointer('pointermove', 400);
     pointer('pointerup', 400);
     await waitFor(() => expect(params()).toEqual([{ day: 'today' }, { day: 'today' }]));
+  });
+
+  it('moves the ribbon to the active day after each load, and not after a live change of the list', async () => {
+    const days = Array.from({ length: 8 }, (_, i) => ({
+      label: `D${i}`,
+      day_num: i + 1,
+      month: 'Mar',
+      date: `2025-03-0${i + 1}`,
+      is_active: i === 5,
+    }));
+    const { state } = makeState(() => jsonResponse({ ...DOC, ribbon_days: days }));
+    state.lang = 'en';
+    const held = new HeldDocuments(state, null);
+    // jsdom lays nothing out: a ribbon wider than its box, moved without animation.
+    const width = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(1000);
+    const box = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const media = window.matchMedia;
+    window.matchMedia = ((q: string) => ({ matches: q.includes('reduce') })) as unknown as typeof media;
+    try {
+      render(
+        <HeldContext.Provider value={held}>
+          <MatchesScreen state={state} />
+        </HeldContext.Provider>,
+      );
+      await screen.findByText('Cairo Hawks');
+      const ribbon = screen.getByRole('button', { name: /D5/ }).parentElement!;
+      await waitFor(() => expect(ribbon.scrollLeft).toBe(5 * 78 - 110));
+      // The user looks at other days; a live change of the matches leaves the ribbon there.
+      ribbon.scrollLeft = 0;
+      act(() => held.apply((doc) => ({ ...doc, groups: [] })));
+      expect(screen.queryByText('Cairo Hawks')).toBeNull();
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(ribbon.scrollLeft).toBe(0);
+      // A new load moves it again.
+      fireEvent.click(screen.getByRole('button', { name: 'Live' }));
+      await waitFor(() => expect(ribbon.scrollLeft).toBe(5 * 78 - 110));
+    } finally {
+      width.mockRestore();
+      box.mockRestore();
+      window.matchMedia = media;
+    }
   });
 });

@@ -67,7 +67,9 @@ export function MatchesScreen({ state }: { state: AppState }) {
   const q = normaliseSearch(searchInput);
 
   const doc = matches.data;
-  const days = useMemo(() => records(doc?.ribbon_days), [doc]);
+  // A live patch keeps the day list as it is: only a load brings a new one.
+  const ribbonDays = doc?.ribbon_days;
+  const days = useMemo(() => records(ribbonDays), [ribbonDays]);
   const leagues = useMemo(() => records(doc?.leagues), [doc]);
   // A match that ends leaves the live segment (and one that kicks off leaves the upcoming one).
   const segment = sel.date == null ? sel.dayKey : null;
@@ -79,7 +81,9 @@ export function MatchesScreen({ state }: { state: AppState }) {
   const ribbonRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!doc) return;
+    // After each load, not after each live patch of the held list: moving the ribbon lays out
+    // the screen, even while another destination is shown.
+    if (ribbonDays === undefined) return;
     let cancel = () => {};
     const raf = requestAnimationFrame(() => {
       if (ribbonRef.current) cancel = scrollRibbon(ribbonRef.current, days);
@@ -88,7 +92,7 @@ export function MatchesScreen({ state }: { state: AppState }) {
       cancelAnimationFrame(raf);
       cancel();
     };
-  }, [doc, days]);
+  }, [ribbonDays, days]);
 
   const openMatch = useCallback(
     (match: JsonRecord) => {
