@@ -42,7 +42,9 @@ function harness(opts: { refuse?: boolean } = {}) {
   const timers: { at: number; fn: () => void; id: number }[] = [];
   let nextId = 1;
   const opens: OpenStream[] = [];
+  const frames: (() => void)[] = [];
   const env: LiveEnv = {
+    afterPaint: (fn) => void frames.push(fn),
     now: () => now,
     setTimer: (fn, ms) => {
       const id = nextId++;
@@ -123,7 +125,12 @@ function harness(opts: { refuse?: boolean } = {}) {
     onVis();
     await flush();
   };
-  return { state, held, hub, opens, hold, flush, advance, setVisible };
+  /** The frame on screen: what waits for it runs. */
+  const frame = async () => {
+    frames.splice(0).forEach((fn) => fn());
+    await flush();
+  };
+  return { state, held, hub, opens, hold, flush, advance, setVisible, frame };
 }
 
 describe('LiveHub', () => {
@@ -145,6 +152,20 @@ describe('LiveHub', () => {
     expect((home.doc().matches_strip as { today: JsonRecord[] }).today[0].live_minute).toBe(31);
     expect(quiet.refreshes).toBe(0);
     expect(h.hub.lastId).toBe('41');
+  });
+
+  it('a language switch reopens the stream in the new language once the switch is on screen', async () => {
+    const h = harness();
+    h.hub.start();
+    h.hold({ today: [liveMatch()] });
+    await h.flush();
+    await h.state.setLanguage('en');
+    await h.flush();
+    expect(h.opens).toHaveLength(1);
+    expect(h.opens[0].signal.aborted).toBe(false);
+    await h.frame();
+    expect(h.opens[0].signal.aborted).toBe(true);
+    expect(h.opens.map((o) => o.headers['X-App-Lang'])).toEqual(['ar', 'en']);
   });
 
   it('a cut stream reconnects after a backoff with the last event id', async () => {

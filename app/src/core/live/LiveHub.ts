@@ -4,6 +4,7 @@ import type { FetchLike } from '../network/ApiClient';
 import type { HeldDocuments } from '../load/held';
 import type { AppState } from '../state/AppState';
 import { SseParser, type SseEvent } from './sse';
+import { afterPaint } from '../../widgets/afterPaint';
 import {
   applyMatchChange,
   findMatch,
@@ -22,6 +23,8 @@ export interface LiveEnv {
   visible(): boolean;
   onVisibility(cb: () => void): () => void;
   random(): number;
+  /** Runs once the current frame is on screen; without it, at once. */
+  afterPaint?(run: () => void): void;
 }
 
 export const browserEnv = (fetchFn: FetchLike): LiveEnv => ({
@@ -35,6 +38,7 @@ export const browserEnv = (fetchFn: FetchLike): LiveEnv => ({
     return () => document.removeEventListener('visibilitychange', cb);
   },
   random: () => Math.random(),
+  afterPaint: (run) => void afterPaint(run),
 });
 
 export interface LiveTimings {
@@ -120,12 +124,17 @@ export class LiveHub {
     this.started = true;
     this.held.subscribe(() => this.schedule());
     this.env.onVisibility(() => this.onVisibility());
-    this.state.subscribe(() => {
-      // A new language or account: the stream's texts and headers must follow.
+    const follow = () => {
       if (this.controller && this.identity() !== this.connectedAs) {
         this.close();
         this.schedule();
       }
+    };
+    this.state.subscribe(() => {
+      // A new language or account: the stream's texts and headers must follow. Reopening waits
+      // until the change is on screen: closing and opening cost the main thread.
+      if (this.controller && this.identity() !== this.connectedAs)
+        (this.env.afterPaint ?? ((f) => f()))(follow);
     });
     this.schedule();
   }
