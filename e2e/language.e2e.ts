@@ -94,6 +94,12 @@ test('a language switch keeps scroll, tabs, typed text and the lineup builder, a
     await expect(pane(page, 3).locator('[role="tab"][aria-selected="true"]')).toHaveText(TEXT[from].builder);
     const first = await switchThenShowLeagues(page, TEXT[from].toggle);
     expect(first).toEqual({ active: 'true', tab: TEXT[to].builder });
+    // The chosen tab is in view in the bar laid out the other way round.
+    await expect(pane(page, 3).getByRole('tab', { name: TEXT[to].builder })).toBeInViewport({ ratio: 0.6 });
+    // The picks stay, with the players' names in the new language.
+    await expect(pane(page, 3).locator('[dir="ltr"] > button').first()).not.toHaveText(
+      to === 'en' ? /[\u0600-\u06FF]/ : /[A-Za-z]{2}/,
+    );
     await expect(pane(page, 3).getByRole('combobox', { name: TEXT[to].formation })).toHaveValue('3-5-2');
     await expect(
       pane(page, 3).getByRole('radiogroup', { name: TEXT[to].ring }).getByRole('radio').nth(2),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import type { AppState } from '../../core/state/AppState';
@@ -13,6 +13,7 @@ import {
   withFormation,
   withPick,
   withPreset,
+  withRecordsFrom,
   withReset,
   type BuilderPlayer,
   type BuilderTeam,
@@ -38,7 +39,7 @@ export function LineupBuilderView({ state }: { state: AppState }) {
 }
 
 function Builder({ state, doc }: { state: AppState; doc: PlayersDoc }) {
-  // every load shows the spinner first, so each answer builds a fresh view with the default preset
+  // The line-up is the user's: an answer refreshed in place (a language switch) keeps it.
   const [lineup, setLineup] = useState(() => initialLineup(doc.players, doc.teams));
   const update = (next: (l: Lineup) => Lineup) => setLineup(next);
 
@@ -46,7 +47,9 @@ function Builder({ state, doc }: { state: AppState; doc: PlayersDoc }) {
   const [picker, setPicker] = useState({ open: false, index: 0, position: '', opened: 0 });
   const close = () => setPicker((p) => ({ ...p, open: false }));
 
-  const slots: PitchSlotItem[] = slotViews(lineup).map((slot, index) => ({
+  // The user's picks stay; their names follow the answer in hand (a language switch refreshes it).
+  const places = useMemo(() => withRecordsFrom(lineup.places, doc.players), [lineup.places, doc.players]);
+  const slots: PitchSlotItem[] = slotViews({ ...lineup, places }).map((slot, index) => ({
     ...slot,
     onTap: () => setPicker((p) => ({ open: true, index, position: slot.position, opened: p.opened + 1 })),
   }));

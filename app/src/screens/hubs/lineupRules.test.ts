@@ -11,6 +11,7 @@ import {
   slotViews,
   withFormation,
   withPick,
+  withRecordsFrom,
   withReset,
   type BuilderPlayer,
   type Lineup,
@@ -144,6 +145,21 @@ describe('lineup changes', () => {
   it('lets the same player stand in two places after manual picks', () => {
     const l = withPick(withPick(initialLineup(squad, []), 1, squad[2]), 2, squad[2]);
     expect(ids(l.places).slice(1, 3)).toEqual([squad[2].id, squad[2].id]);
+  });
+});
+
+describe('withRecordsFrom', () => {
+  const [a, b] = [player('GK', 7), player('DEF', 7)];
+  const renamed = (pl: BuilderPlayer): BuilderPlayer => ({
+    ...pl,
+    rec: { ...pl.rec, name: `${pl.rec.name}*` },
+  });
+  it.each([
+    ['a listed player takes the new record', [a], [renamed(a)], ['P' + a.id + '*']],
+    ['a player no longer listed keeps the held record', [a, b], [renamed(a)], ['P' + a.id + '*', 'P' + b.id]],
+    ['an empty place stays empty', [null, a], [renamed(a)], [null, 'P' + a.id + '*']],
+  ])('%s', (_, places, players, names) => {
+    expect(withRecordsFrom(places, players).map((pl) => pl?.rec.name ?? null)).toEqual(names);
   });
 });
 

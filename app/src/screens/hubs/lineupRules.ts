@@ -141,6 +141,15 @@ export function withPick(l: Lineup, index: number, player: BuilderPlayer): Lineu
   return { ...l, places: l.places.map((x, i) => (i === index ? player : x)) };
 }
 
+/**
+ * The places drawn from a newer answer (the same players in another language): each player's
+ * record is the new one with the same id; a player the answer no longer lists keeps the held one.
+ */
+export function withRecordsFrom(places: Places, players: readonly BuilderPlayer[]): Places {
+  const byId = new Map(players.map((pl) => [pl.id, pl]));
+  return places.map((pl) => (pl && byId.get(pl.id)) ?? pl);
+}
+
 export function withReset(l: Lineup): Lineup {
   return { ...l, places: emptyPlaces() };
 }

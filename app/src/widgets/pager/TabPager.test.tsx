@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ContentLangContext } from '../../core/l10n/ContentLang';
 import { TabPager, type TabPagerProps } from './TabPager';
 
 const TABS = ['events', 'lineups', 'stats', 'h2h', 'comments'].map((key) => ({
@@ -105,6 +106,35 @@ describe('TabPager', () => {
       expect(dir === 'ltr' ? left! > 0 : left! < 0).toBe(true);
     },
   );
+
+  it('a language switch brings the chosen tab into the bar again, at once', () => {
+    const scrollBy = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const i = Number(this.dataset.index ?? -1);
+      const left = this.getAttribute('role') === 'tablist' || i < 0 ? 0 : i * 100;
+      const width = this.getAttribute('role') === 'tablist' ? WIDTH : 100;
+      return { left, right: left + width, top: 0, bottom: 46, width, height: 46 } as DOMRect;
+    });
+    HTMLElement.prototype.scrollBy = scrollBy;
+    const pager = (lang: string) => (
+      <ContentLangContext.Provider value={lang}>
+        <TabPager tabs={TABS} index={4}>
+          {(i) => <View i={i} />}
+        </TabPager>
+      </ContentLangContext.Provider>
+    );
+    try {
+      const { rerender } = render(pager('ar'));
+      rerender(pager('ar'));
+      expect(scrollBy).toHaveBeenCalledTimes(1);
+      rerender(pager('en'));
+      expect(scrollBy).toHaveBeenCalledTimes(2);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollBy;
+    }
+    const [{ left, behavior }] = scrollBy.mock.calls[1] as [ScrollToOptions];
+    expect([left! > 0, behavior]).toEqual([true, 'auto']);
+  });
 
   it('mounts views on first visit and keeps only those asked to stay alive', () => {
     setup({ keepAlive: (i) => i !== 1 });

@@ -1,4 +1,5 @@
 import {
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
@@ -7,6 +8,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
+import { ContentLangContext } from '../../core/l10n/ContentLang';
 import { indexFromScroll, scrollLeftForIndex, tabForKey, tabRevealDelta, visibleViews } from './pagerMath';
 import css from './TabPager.module.css';
 import { prefersReducedMotion } from '../../core/platform/motion';
@@ -116,9 +118,15 @@ export function TabPager({
   // with the new view starting right under it.
   // A view opened on a later tab shows that tab too, without animating.
   const lastActive = useRef<number | null>(null);
+  // A language switch lays the bar out the other way round and loses its offset: the chosen tab
+  // is brought into view again, at once.
+  const lang = useContext(ContentLangContext);
+  const revealedIn = useRef(lang);
   useEffect(() => {
-    if (lastActive.current === active) return;
-    const first = lastActive.current === null;
+    const relaid = revealedIn.current !== lang;
+    revealedIn.current = lang;
+    if (lastActive.current === active && !relaid) return;
+    const first = lastActive.current === null || lastActive.current === active;
     lastActive.current = active;
     const bar = barRef.current;
     const tab = bar?.querySelector<HTMLElement>(`[data-index="${active}"]`);
@@ -133,7 +141,7 @@ export function TabPager({
       const gap = strip.getBoundingClientRect().top - bar.getBoundingClientRect().bottom;
       if (gap < -1) scrollParent(strip)?.scrollBy?.({ top: gap });
     }
-  }, [active, layout, stickyTop]);
+  }, [active, layout, stickyTop, lang]);
 
   // Swipes: the index follows the strip once it comes to rest.
   useEffect(() => {
