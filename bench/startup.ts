@@ -15,16 +15,17 @@ export const FAST_4G = {
 };
 
 // Runs in the page before any of its scripts: marks the home panel's first match card for
-// element timing as soon as it is inserted (before it can paint), and notes when the launch
-// screen stops covering the page. A string, so the TypeScript loader's helpers stay out.
+// element timing as soon as it is inserted (before it can paint), whether by the app or by the
+// parser reading the server's markup, and notes when the launch screen stops covering the page. A string, so the TypeScript loader's helpers stay out.
 const OBSERVE = `(() => {
   const w = window;
   w.__qv = { card: null, launchGone: null, lcp: 0 };
   const mark = () => {
     const card = document.querySelector('[data-section="matches_strip"] [role="listitem"]');
-    if (card && !card.hasAttribute('elementtiming')) {
-      card.setAttribute('elementtiming', 'home-card');
-      for (const el of card.querySelectorAll('*')) el.setAttribute('elementtiming', 'home-card');
+    // Markup from the server arrives in pieces: the card's inner parts may come after the card.
+    if (card) {
+      for (const el of [card, ...card.querySelectorAll('*')])
+        if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'home-card');
     }
     const launch = document.getElementById('launch');
     if (w.__qv.launchGone == null && (!launch || launch.classList.contains('gone'))) {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ar, en } from '../app/src/core/l10n/AppStrings';
 import { MUTATIONS, fuzzAnswer, seeded, type Mutation } from './fuzzAnswers';
+import { appReady } from './helpers';
 
 test.use({ screenshot: 'only-on-failure' });
 
@@ -155,6 +156,7 @@ for (const stop of STOPS) {
     );
 
     await page.goto('/');
+    await appReady(page);
     for (const [index, kind] of ROUNDS.entries()) {
       round = index;
       await test.step(`${kind} (${round % 2 === 0 ? 'ar' : 'en'})`, async () => {
@@ -163,7 +165,7 @@ for (const stop of STOPS) {
         await page.evaluate((l) => localStorage.setItem('qv_lang', l), lang);
         mode = kind;
         await page.goto(stop.path(ids));
-        await expect(page.locator('#launch')).toHaveCount(0);
+        await appReady(page);
         if (stop.destination != null) {
           await page.getByRole('navigation').last().locator('button').nth(stop.destination).click();
           await expect(page.locator(`[data-pane="${stop.destination}"]`)).toHaveAttribute(

@@ -1,7 +1,23 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * Waits until the app answers taps: the launch screen gone and, on a page that came with its first
+ * screen drawn by the server, that markup taken over (a tap before that does nothing).
+ */
+export async function appReady(page: Page) {
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await expect(page.locator('html[data-ready]')).toHaveCount(1);
+}
 
 /** Opens the app with a clean device and a chosen language, already stored. */
 export async function openApp(page: Page, opts: { lang?: 'ar' | 'en'; dark?: boolean; path?: string } = {}) {
+  // What the app itself tells the server after its first start, so the first page is drawn as
+  // this device will draw it.
+  const origin = new URL(test.info().project.use.baseURL ?? 'http://localhost').origin;
+  await page.context().addCookies([
+    { name: 'qv_lang', value: opts.lang ?? 'ar', url: origin },
+    { name: 'qv_theme', value: opts.dark ? 'dark' : 'light', url: origin },
+  ]);
   await page.addInitScript(
     ([lang, dark]) => {
       if (sessionStorage.getItem('qv_e2e_seeded')) return;
@@ -12,7 +28,7 @@ export async function openApp(page: Page, opts: { lang?: 'ar' | 'en'; dark?: boo
     [opts.lang ?? '', opts.dark ? '1' : ''] as const,
   );
   await page.goto(opts.path ?? '/');
-  await expect(page.locator('#launch')).toHaveCount(0);
+  await appReady(page);
 }
 
 let counter = 0;

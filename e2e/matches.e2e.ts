@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, registerUser, signInPage } from './helpers';
+import { appReady, openApp, registerUser, signInPage } from './helpers';
 
 type Doc = Record<string, unknown> & { groups: Array<{ matches: Array<Record<string, unknown>> }> };
 
@@ -78,6 +78,7 @@ for (const lang of ['ar', 'en'] as const) {
     await signInPage(page, user.token, user.user);
     const next = await firstMatch(request, 'upcoming', lang, ['scheduled']);
     await page.goto(`/match/${next.id}`);
+    await appReady(page);
     const card = centre(page).getByTestId('prediction-card');
     await expect(card).toBeVisible();
     const [home, away] = await card.getByRole('textbox').all();

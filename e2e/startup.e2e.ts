@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { appReady } from './helpers';
 
 test('first start in Arabic keeps its device token and switches to English at once', async ({ page }) => {
   const seen: { lang: string; device: string }[] = [];
@@ -19,6 +20,7 @@ test('first start in Arabic keeps its device token and switches to English at on
   expect(seen.every((s) => s.lang === 'ar')).toBe(true);
 
   await page.reload();
+  await appReady(page);
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect.poll(() => seen.length).toBeGreaterThan(2);
   expect(new Set(seen.map((s) => s.device))).toEqual(new Set([device]));

@@ -108,8 +108,14 @@ async function openTab(page: Page, scope: Locator, name: string): Promise<Locato
   return panel;
 }
 
+/** Opens an address and waits until the app answers taps (the server's markup taken over). */
+async function go(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.locator('html[data-ready]').waitFor({ state: 'attached', timeout: WAIT });
+}
+
 async function home(page: Page): Promise<void> {
-  await page.goto('/');
+  await go(page, '/');
   await settled(page, page.getByTestId('HomeScreen'));
 }
 
@@ -123,14 +129,14 @@ async function hub(page: Page, tr: (k: StringKey) => string, tab: string): Promi
 }
 
 async function matchTab(page: Page, data: TourData, tab: string): Promise<void> {
-  await page.goto(`/match/${data.matchId}`);
+  await go(page, `/match/${data.matchId}`);
   await settled(page, page.getByTestId('score-hero'));
   const panel = await openTab(page, active(page), tab);
   await settled(page, panel.locator('*'));
 }
 
 async function teamTab(page: Page, data: TourData, tab: string): Promise<void> {
-  await page.goto(`/team/${data.teamSlug}`);
+  await go(page, `/team/${data.teamSlug}`);
   await settled(page, page.getByTestId('rank-box'));
   const panel = await openTab(page, active(page), tab);
   await settled(page, panel.locator('*'));
@@ -215,7 +221,7 @@ export const STOPS: Stop[] = [
   {
     name: 'article',
     async visit(page, _tr, d) {
-      await page.goto(`/article/${d.articleSlug}`);
+      await go(page, `/article/${d.articleSlug}`);
       await settled(page, page.getByTestId('article-body'));
     },
   },
@@ -226,21 +232,21 @@ export const STOPS: Stop[] = [
   {
     name: 'player',
     async visit(page, tr, d) {
-      await page.goto(`/player/${d.playerSlug}`);
+      await go(page, `/player/${d.playerSlug}`);
       await settled(page, page.getByRole('heading', { name: tr('match_history') }));
     },
   },
   {
     name: 'compare',
     async visit(page, _tr, d) {
-      await page.goto(`/compare?p1=${d.playerSlug}`);
+      await go(page, `/compare?p1=${d.playerSlug}`);
       await settled(page, page.locator('[data-testid^="bar-"]'));
     },
   },
   {
     name: 'sheet-compare-picker',
     async visit(page, _tr, d) {
-      await page.goto(`/compare?p1=${d.playerSlug}`);
+      await go(page, `/compare?p1=${d.playerSlug}`);
       await settled(page, page.locator('[data-testid^="bar-"]'));
       await page.locator('button[data-side]').last().click();
       await sheet(page);

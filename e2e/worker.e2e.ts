@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ar, en } from '../app/src/core/l10n/AppStrings';
-import { openApp } from './helpers';
+import { appReady, openApp } from './helpers';
 import { startProxy } from './proxy';
 
 // These tests need the service worker the app ships.
@@ -54,7 +54,7 @@ for (const lang of ['ar', 'en'] as const) {
     await firstVisit(page, lang);
     await cutNetwork(context);
     await page.reload();
-    await expect(page.locator('#launch')).toHaveCount(0);
+    await appReady(page);
     await expect(page.getByRole('navigation').last().getByRole('button', { name: t.nav_home })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
 
@@ -121,7 +121,7 @@ for (const lang of ['ar', 'en'] as const) {
     // The phone loses its signal and the app is opened again from scratch.
     await cutNetwork(context);
     await page.reload();
-    await expect(page.locator('#launch')).toHaveCount(0);
+    await appReady(page);
     await expect(offlineBar(page)).toContainText(t.offline_now);
     await expect(pane(page, 0).locator('[data-section="featured_articles"]')).toHaveText(homeText ?? '');
     await showTab(page, t.nav_matches, 1);

@@ -4,8 +4,9 @@ import { brotliCompressSync, constants as zc, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt|xml)$/;
-// The page is made per request, and the worker is written by another plugin at the very end.
-const SKIP = /(^|\/)(index\.html|sw\.js)$/;
+// The page is made per request, the worker is written by another plugin at the very end, and the
+// build manifest is read by the server only.
+const SKIP = /(^|\/)(index\.html|sw\.js|\.vite\/.*)$/;
 
 function* files(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {

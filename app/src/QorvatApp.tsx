@@ -19,10 +19,13 @@ export function QorvatApp({
   state,
   held = null,
   live = null,
+  at,
 }: {
   state: AppState;
   held?: HeldDocuments | null;
   live?: LiveHub | null;
+  /** The address being drawn, where there is no browser location (the server's render). */
+  at?: { pathname: string; search: string };
 }) {
   useAppState(state, { themed: true });
   const [tabs] = useState(createTabSelection);
@@ -57,6 +60,8 @@ export function QorvatApp({
 
   useEffect(() => {
     performance.mark('qv-app-ready');
+    // Taps are answered from here on (the server's markup has been taken over).
+    document.documentElement.dataset.ready = '1';
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 300));
     idle(() => preloadDetailScreens());
   }, []);
@@ -79,6 +84,7 @@ export function QorvatApp({
               renderRoute={route}
               onSelectTab={tabs.select}
               overlay={<GoalBanner state={state} />}
+              at={at}
             />
           </ToastHost>
         </LiveContext.Provider>

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import './core/theme/theme.css';
 import { AppState } from './core/state/AppState';
 import { LocalKeyValueStore, MemoryKeyValueStore } from './core/platform/keyValueStore';
@@ -8,6 +8,8 @@ import { IdbOfflineStore } from './core/load/offlineStore';
 import { readFirstPage, rememberForFirstPage } from './core/platform/firstPage';
 import { browserEnv, LiveHub } from './core/live/LiveHub';
 import { QorvatApp } from './QorvatApp';
+import { pathToRoute } from './core/nav/routes';
+import { loadRouteScreen } from './screens/registry';
 
 function openStore() {
   try {
@@ -36,7 +38,13 @@ const live = new LiveHub(
   browserEnv((input, init) => fetch(input, init)),
 );
 
-// The launch screen in index.html covers the wait for init (at most two request limits).
+// A page from our server may arrive with its first screen drawn (for a signed-out client); else
+// the launch screen in index.html covers the wait for init (at most two request limits).
+const root = document.getElementById('root')!;
+const drawn = root.firstElementChild !== null;
+// The drawn screen's code is fetched while init runs, so the take-over waits for neither in turn.
+const route = drawn ? pathToRoute(window.location.pathname, window.location.search) : null;
+const screenCode = route ? loadRouteScreen(route).catch(() => undefined) : null;
 // Browser tests sign in through the API and hand the session over here (test builds only).
 if (import.meta.env.VITE_E2E_HOOKS) {
   (window as unknown as Record<string, unknown>).__qvSignIn = (
@@ -45,15 +53,24 @@ if (import.meta.env.VITE_E2E_HOOKS) {
   ) => state.saveAuthSession(token, user);
 }
 
-void state.init().then(() => {
-  createRoot(document.getElementById('root')!).render(<QorvatApp state={state} held={held} live={live} />);
+void state.init().then(async () => {
+  const app = <QorvatApp state={state} held={held} live={live} />;
+  if (drawn) {
+    // With the screen's code here the take-over is one pass.
+    await screenCode;
+    // Where the client draws differently (another language or sign-in on this device), React
+    // draws the client's screen in place of the markup.
+    hydrateRoot(root, app);
+  } else {
+    createRoot(root).render(app);
+  }
   live.start();
 });
 
 // The worker (app/sw) precaches the whole build so the app opens offline after one visit.
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener(
-    'load',
-    () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined),
-  );
+  const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // This code may start after the page has loaded (a page drawn by the server paints first).
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register);
 }

@@ -31,7 +31,7 @@ import { mediaRoutes } from './media/index.ts';
 import { DocumentCache, Topics } from './live/documents.ts';
 import { LiveEngine } from './live/engine.ts';
 import { LiveStreams, type StreamOptions } from './live/streams.ts';
-import { registerClient } from './static.ts';
+import { registerClient, type FirstScreenRenderer } from './static.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(HERE, '../..');
@@ -45,6 +45,9 @@ export interface BuildOptions {
   now?: Clock;
   /** Built client to serve; false disables it. Defaults to app/dist when present. */
   staticDir?: string | false;
+  /** What draws first screens into pages: the folder of the client's server build (by default
+   *  `dist-ssr` beside the served client), the drawing entry itself (tests), or false for none. */
+  firstScreen?: string | FirstScreenRenderer | false;
   /** Password of the demo account; defaults to QORVAT_DEMO_PASSWORD. */
   demoPassword?: string | null;
   logger?: boolean | { level: string };
@@ -257,7 +260,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.get(`${API_PREFIX}/openapi.json`, async () => app.swagger());
   await app.register(mediaRoutes, { prefix: '/media' });
 
-  if (serveClient) sendIndex = await registerClient(app, staticDir);
+  if (serveClient) sendIndex = await registerClient(app, staticDir, opts.firstScreen);
 
   return app;
 }

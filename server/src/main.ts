@@ -11,6 +11,9 @@ const SHUTDOWN_LIMIT_MS = Number(process.env.QORVAT_SHUTDOWN_MS ?? 5000);
 
 // Tests and parallel builds may serve a client built into another folder.
 const staticDir = process.env.QORVAT_STATIC_DIR || undefined;
+// The client's server build, which draws first screens into pages ("off": none).
+const ssrDir = process.env.QORVAT_SSR_DIR;
+const firstScreen = ssrDir === 'off' ? false : ssrDir || undefined;
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 try {
@@ -18,6 +21,7 @@ try {
   app = await buildServer({
     dataDir,
     staticDir,
+    firstScreen,
     settings,
     now: scaledClock(settings.clockSpeed),
     // a faster clock ticks more often so each match minute still goes out on its own

@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
+import { CONTENT_SECURITY_POLICY } from './lib/security.ts';
 
 /** Id of the data block the first page carries; the client reads it once at start. */
 export const FIRST_PAGE_ID = 'qv-first';
@@ -45,6 +48,28 @@ export function firstDocsFor(pathname: string): string[] {
 interface FirstPage {
   json: string;
   preloadImage: string | null;
+  /** The carried answers as the client reads them, when every one the address needs is there. */
+  complete: CarriedPage | null;
+  dark: boolean;
+  /** The client holds a sign-in token: what it shows depends on an account the page cannot see. */
+  signedIn: boolean;
+}
+
+interface CarriedPage {
+  at: number;
+  lang: string;
+  device: string;
+  docs: Record<string, unknown>;
+}
+
+/** The server build's entry (`app/src/serverEntry.tsx`, built into the server build's folder). */
+export interface FirstScreenRenderer {
+  renderFirstScreen(req: {
+    pathname: string;
+    search: string;
+    dark: boolean;
+    page: CarriedPage;
+  }): Promise<{ html: string; title: string }>;
 }
 
 const SAFE_PATH = /^\/[A-Za-z0-9/_.%-]+$/;
@@ -72,12 +97,15 @@ async function firstPage(app: FastifyInstance, req: FastifyRequest): Promise<Fir
   const lang = jar.get('qv_lang') === 'en' ? 'en' : 'ar';
   const rawDevice = jar.get('qv_device') ?? '';
   const device = DEVICE.test(rawDevice) ? rawDevice : '';
+  const dark = jar.get('qv_theme') === 'dark';
+  const signedIn = jar.get('qv_signed') === '1';
   const headers: Record<string, string> = { 'x-app-lang': lang, accept: 'application/json' };
   if (device) headers['x-device-token'] = device;
   const pathname = req.url.split('?')[0];
   const docs: Record<string, unknown> = {};
+  const wanted = firstDocsFor(pathname);
   await Promise.all(
-    firstDocsFor(pathname).map(async (doc) => {
+    wanted.map(async (doc) => {
       const res = await app.inject({
         method: 'GET',
         url: `/api/v1${doc}`,
@@ -95,18 +123,173 @@ async function firstPage(app: FastifyInstance, req: FastifyRequest): Promise<Fir
       }
     }),
   );
+  const page: CarriedPage = { at: Date.now(), lang, device, docs };
   // JSON has "<" only inside strings, where "\u003c" means the same: no "</script>" can close the block.
-  const json = JSON.stringify({ at: Date.now(), lang, device, docs }).replace(/</g, '\\u003c');
-  return { json, preloadImage: leadImage(docs) };
+  const json = JSON.stringify(page).replace(/</g, '\\u003c');
+  const complete = wanted.every((d) => d in docs) ? page : null;
+  return { json, preloadImage: leadImage(docs), complete, dark, signedIn };
+}
+
+/** The module the page's script loads; the server build draws with the same code. */
+const APP_MODULE = 'src/main.tsx';
+
+/** The addresses whose first screen the server draws, and the screen module each needs. */
+function screenOf(pathname: string): { drawn: boolean; modules: string[] } {
+  if (pathname === '/' || pathname === '/index.html') return { drawn: true, modules: [APP_MODULE] };
+  if (/^\/match\/\d{1,12}$/.test(pathname))
+    return { drawn: true, modules: [APP_MODULE, 'src/screens/matches/MatchDetailScreen.tsx'] };
+  if (/^\/article\/[A-Za-z0-9_-]{1,200}$/.test(pathname))
+    return { drawn: true, modules: [APP_MODULE, 'src/screens/news/ArticleDetailScreen.tsx'] };
+  return { drawn: false, modules: [APP_MODULE] };
+}
+
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+  isEntry?: boolean;
+}
+
+/** Styles and scripts lazily loaded modules need, beyond what the page links already. */
+export function screenFiles(
+  manifest: Record<string, ManifestChunk>,
+  modules: string[],
+): { css: string[]; js: string[] } | null {
+  if (!modules.every((m) => manifest[m])) return null;
+  const closure = (starts: string[], skip: Set<string>) => {
+    const seen = new Set<string>();
+    const walk = (key: string) => {
+      if (seen.has(key) || skip.has(key) || !manifest[key]) return;
+      seen.add(key);
+      for (const i of manifest[key].imports ?? []) walk(i);
+    };
+    starts.forEach(walk);
+    return seen;
+  };
+  // The entry and what it imports are linked by the page itself.
+  const linked = closure(
+    Object.keys(manifest).filter((k) => manifest[k].isEntry),
+    new Set(),
+  );
+  const needed = [...closure(modules, linked)];
+  return {
+    css: [...new Set(needed.flatMap((k) => manifest[k].css ?? []))].map((f) => `/${f}`),
+    js: needed.map((k) => `/${manifest[k].file}`),
+  };
+}
+
+const LAUNCH = /<div id="launch"[^>]*>.*?<\/div>\s*/s;
+
+/**
+ * Draws the first screen into the page when it can be drawn exactly as the client will draw it:
+ * a signed-out client, every answer at hand, the server build present and the screen's files
+ * known. Anything else gets the page as before (launch screen, client render).
+ */
+async function withFirstScreen(
+  html: string,
+  first: FirstPage,
+  pathname: string,
+  search: string,
+  renderer: FirstScreenRenderer | null,
+  manifest: Record<string, ManifestChunk> | null,
+): Promise<{ html: string; policy: string | null; hoisted?: string }> {
+  const screen = screenOf(pathname);
+  const files = manifest && screenFiles(manifest, screen.modules);
+  const canDraw = renderer && files && first.complete && !first.signedIn && screen.drawn;
+  if (!canDraw) {
+    // The launch screen covers the start: fetch the app's code at once, not after the page's script.
+    const app = manifest ? screenFiles(manifest, [APP_MODULE]) : null;
+    const preload = (app?.js ?? []).map((href) => `<link rel="modulepreload" crossorigin href="${href}">`);
+    return { html: html.replace('</head>', `${preload.join('')}</head>`), policy: null };
+  }
+  const drawn = await renderer.renderFirstScreen({
+    pathname,
+    search,
+    dark: first.dark,
+    page: first.complete!,
+  });
+  // React puts the preloads of the pictures it draws first; they belong in the head.
+  const hoisted = /^(?:<link [^>]*\/>)*/.exec(drawn.html)![0];
+  const lang = first.complete!.lang;
+  // Styles only: the scripts are fetched once the markup has painted (see the page's script).
+  const links = files.css.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('');
+  const page = html
+    .replace(
+      /<html[^>]*>/,
+      `<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}" class="${first.dark ? 'theme-dark' : 'theme-light'}">`,
+    )
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(drawn.title)}</title>`)
+    .replace('</head>', `${links}${hoisted}</head>`)
+    .replace(LAUNCH, '')
+    .replace('<div id="root"></div>', `<div id="root">${drawn.html.slice(hoisted.length)}</div>`);
+  return { html: page, policy: policyFor(drawn.html), hoisted };
+}
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&quot;': '"',
+  '&#x27;': "'",
+  '&lt;': '<',
+  '&gt;': '>',
+};
+
+/**
+ * The page's policy, allowing exactly the style attributes its markup carries (by hash) and no
+ * other: React draws sizes and positions as style attributes, which a policy without
+ * 'unsafe-inline' otherwise drops from parsed markup. Scripts stay 'self' only.
+ */
+export function policyFor(markup: string): string | null {
+  const hashes = new Set<string>();
+  for (const m of markup.matchAll(/ style="([^"]*)"/g)) {
+    const value = m[1].replace(/&(amp|quot|#x27|lt|gt);/g, (e) => ENTITIES[e]);
+    hashes.add(`'sha256-${createHash('sha256').update(value).digest('base64')}'`);
+  }
+  if (hashes.size === 0) return null;
+  const directives: Record<string, string[]> = {
+    ...CONTENT_SECURITY_POLICY,
+    styleSrcAttr: ["'unsafe-hashes'", ...hashes],
+  };
+  return Object.entries(directives)
+    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${v.join(' ')}`)
+    .join(';');
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+async function loadRenderer(dir: string): Promise<FirstScreenRenderer | null> {
+  const entry = path.join(dir, 'serverEntry.js');
+  if (!fs.existsSync(entry)) return null;
+  const mod = (await import(pathToFileURL(entry).href)) as Partial<FirstScreenRenderer>;
+  return typeof mod.renderFirstScreen === 'function' ? (mod as FirstScreenRenderer) : null;
+}
+
+function readManifest(root: string): Record<string, ManifestChunk> | null {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(root, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      ManifestChunk
+    >;
+  } catch {
+    return null;
+  }
 }
 
 /** Serves the built client: hashed files precompressed and cached for good, pages with their data. */
 export async function registerClient(
   app: FastifyInstance,
   staticDir: string,
+  /** The client's server build (its folder, or its entry); without it pages carry no first screen. */
+  firstScreen: string | FirstScreenRenderer | false = path.join(
+    path.dirname(path.resolve(staticDir)),
+    'dist-ssr',
+  ),
 ): Promise<(req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>> {
   const root = path.resolve(staticDir);
   const indexFile = path.join(root, 'index.html');
+  const renderer = typeof firstScreen === 'string' ? await loadRenderer(firstScreen) : firstScreen || null;
+  const manifest = renderer ? readManifest(root) : null;
   let template = { mtime: 0, text: '' };
   const readTemplate = (): string => {
     const mtime = fs.statSync(indexFile).mtimeMs;
@@ -117,16 +300,31 @@ export async function registerClient(
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     let html = readTemplate();
     const first = await firstPage(app, req);
+    const [pathname, search = ''] = req.url.split('?');
+    let policy: string | null = null;
+    let hoisted = '';
+    try {
+      ({
+        html,
+        policy,
+        hoisted = '',
+      } = await withFirstScreen(html, first, pathname, search ? `?${search}` : '', renderer, manifest));
+    } catch (err) {
+      // The client draws it instead, as it does without a server build.
+      req.log.error({ err }, 'first screen not drawn');
+    }
     const block = `<script type="application/json" id="${FIRST_PAGE_ID}">${first.json}</script>`;
-    if (first.preloadImage) {
+    // The drawn screen may already preload it.
+    if (first.preloadImage && !hoisted.includes(`href="${first.preloadImage}"`)) {
       const link = `<link rel="preload" as="image" href="${first.preloadImage}" fetchpriority="high" />`;
       html = html.replace('</head>', `${link}</head>`);
     }
+    if (policy) reply.header('Content-Security-Policy', policy);
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
       .header('Vary', 'Cookie')
-      .send(html.replace('<div id="root"></div>', `<div id="root"></div>${block}`));
+      .send(html.replace('</body>', `${block}</body>`));
   };
 
   await app.register(async (scope) => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from '../core/state/AppState';
 import type { Route } from '../core/nav/routes';
 import { Spinner } from '../widgets/Spinner';
@@ -15,15 +15,45 @@ const loaders = {
   compare: () => import('./players/CompareScreen'),
 };
 
-const MatchDetailScreen = lazy(() => loaders.match().then((m) => ({ default: m.MatchDetailScreen })));
-const TeamDetailScreen = lazy(() => loaders.team().then((m) => ({ default: m.TeamDetailScreen })));
-const PlayerDetailScreen = lazy(() => loaders.player().then((m) => ({ default: m.PlayerDetailScreen })));
-const ArticleDetailScreen = lazy(() => loaders.article().then((m) => ({ default: m.ArticleDetailScreen })));
-const CompareScreen = lazy(() => loaders.compare().then((m) => ({ default: m.CompareScreen })));
+type Loaded = { [K in keyof typeof loaders]?: Awaited<ReturnType<(typeof loaders)[K]>> };
+const loaded: Loaded = {};
+
+function fetchScreen<K extends keyof typeof loaders>(name: K): Promise<NonNullable<Loaded[K]>> {
+  return loaders[name]().then((m) => (loaded[name] = m as Loaded[K])!) as Promise<NonNullable<Loaded[K]>>;
+}
+
+/**
+ * A lazy screen that renders at once when its code is already here: a page that arrives with the
+ * screen drawn is taken over in one pass instead of waiting on a suspended boundary.
+ */
+function lazyScreen<K extends keyof typeof loaders, P>(
+  name: K,
+  pick: (m: NonNullable<Loaded[K]>) => ComponentType<P>,
+) {
+  return lazy(() => {
+    const m = loaded[name];
+    if (!m) return fetchScreen(name).then((mod) => ({ default: pick(mod) }));
+    // A thenable that answers in the same call: lazy then needs no second render.
+    const now = { default: pick(m as NonNullable<Loaded[K]>) };
+    return { then: (ok: (v: typeof now) => void) => ok(now) } as unknown as Promise<typeof now>;
+  });
+}
+
+const MatchDetailScreen = lazyScreen('match', (m) => m.MatchDetailScreen);
+const TeamDetailScreen = lazyScreen('team', (m) => m.TeamDetailScreen);
+const PlayerDetailScreen = lazyScreen('player', (m) => m.PlayerDetailScreen);
+const ArticleDetailScreen = lazyScreen('article', (m) => m.ArticleDetailScreen);
+const CompareScreen = lazyScreen('compare', (m) => m.CompareScreen);
 
 /** Fetches the detail screens' code in the background once the shell is up. */
 export function preloadDetailScreens(): void {
-  for (const load of Object.values(loaders)) void load().catch(() => undefined);
+  for (const name of Object.keys(loaders) as (keyof typeof loaders)[])
+    void fetchScreen(name).catch(() => undefined);
+}
+
+/** Loads the code of a route's screen, so drawing it needs no wait. */
+export async function loadRouteScreen(route: Route): Promise<void> {
+  if (route.name !== 'search') await fetchScreen(route.name);
 }
 
 function screenFor(route: Route, state: AppState): ReactNode {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { text } from '../core/json/read';
 import { Person, Shield, type IconComponent } from './icons';
 import styles from './QvImage.module.css';
@@ -48,6 +48,13 @@ export function QvImage({
   // The phase belongs to one address; a new address starts over as loading.
   const [seen, setSeen] = useState<{ address: string | null; phase: Phase }>({ address, phase: 'loading' });
   const phase: Phase = address == null ? 'failed' : seen.address === address ? seen.phase : 'loading';
+  const img = useRef<HTMLImageElement>(null);
+  // A picture of the server's markup may have loaded before the page was taken over, unheard.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (address != null && phase === 'loading' && el?.complete && el.naturalWidth > 0)
+      setSeen({ address, phase: 'loaded' });
+  }, [address, phase]);
 
   const box: CSSProperties = {
     width: width ?? '100%',
@@ -65,6 +72,7 @@ export function QvImage({
       {address != null && phase !== 'failed' && (
         <img
           key={address}
+          ref={img}
           src={address}
           alt={alt}
           loading={priority ? 'eager' : 'lazy'}

@@ -12,7 +12,11 @@ export function GoalBanner({ state }: { state: AppState }) {
   useAppState(state);
   const hub = useContext(LiveContext);
   const nav = useNav();
-  const info = useSyncExternalStore(hub ? hub.subscribe : none, () => hub?.banner() ?? null);
+  const info = useSyncExternalStore(
+    hub ? hub.subscribe : none,
+    () => hub?.banner() ?? null,
+    () => null,
+  );
   if (!hub || !info) return null;
   const [before, after = ''] = state.tr('goal_banner').split('{team}');
   return (

@@ -14,6 +14,8 @@ export function OfflineBar({ state }: { state: AppState }) {
   const since = useSyncExternalStore(
     held ? (l) => held.subscribe(l) : noop,
     () => (held as HeldDocuments | null)?.offlineSince() ?? null,
+    // A page drawn by the server was online; the bar follows once the page is taken over.
+    () => null,
   );
 
   // Every layer moves down by the bar's height while it shows.

@@ -11,14 +11,17 @@ interface Props {
   onSelectTab: (index: number) => void;
   /** Drawn above every screen, with navigation at hand (the live goal banner). */
   overlay?: ReactNode;
+  /** The address to open where there is no browser location (the server's render). */
+  at?: { pathname: string; search: string };
 }
 
 /**
  * A small navigation stack synced with the browser history. Every screen on the stack stays
  * mounted (only the top one is visible), so lower screens keep their state and scroll position.
  */
-export function NavigationHost({ shell, renderRoute, onSelectTab, overlay }: Props) {
+export function NavigationHost({ shell, renderRoute, onSelectTab, overlay, at }: Props) {
   const [stack, setStack] = useState<StackEntry[]>(() => {
+    if (at) return stackFromLocation(at.pathname, at.search);
     const initial = stackFromLocation(window.location.pathname, window.location.search);
     // A directly opened address gets the shell below it, so back leads into the app.
     window.history.replaceState({ qvStack: [] }, '', '/');

@@ -1,10 +1,15 @@
 import {
   FIRST_PAGE_MAX_AGE_MS,
   FirstDocuments,
+  firstPageCookies,
   firstPageFits,
   readFirstPage,
   type FirstPage,
 } from './firstPage';
+import { AppState, type Remembered } from '../state/AppState';
+import { MemoryKeyValueStore } from './keyValueStore';
+import { MemorySecureStore } from './secureStore';
+import { jsonResponse } from '../test-helpers';
 
 const NOW = 1_000_000_000;
 const DEVICE = 'mob_0123456789abcdef01234567';
@@ -57,5 +62,42 @@ describe('first page answers', () => {
   ])('reads $case', ({ body, read }) => {
     document.body.innerHTML = `<script type="application/json" id="qv-first">${body}</script>`;
     expect(readFirstPage()).toEqual(read);
+  });
+});
+
+describe('what the server is told for the next first page', () => {
+  it('follows language, theme and sign-in as they change, and never carries the token', async () => {
+    const told: Remembered[] = [];
+    const state = new AppState({
+      openStore: async () => new MemoryKeyValueStore(),
+      secure: new MemorySecureStore(),
+      fetch: async () => jsonResponse({}),
+      baseUrl: 'https://api.test',
+      remember: (who) => told.push(who),
+    });
+    const last = () => told[told.length - 1];
+    await state.init();
+    expect(last()).toEqual({ lang: 'ar', deviceToken: state.deviceToken, isDark: false, signedIn: false });
+    const steps: [() => Promise<void>, Partial<Remembered>][] = [
+      [() => state.setLanguage('en'), { lang: 'en' }],
+      [() => state.setDarkMode(true), { isDark: true }],
+      [() => state.saveAuthSession('secret-token', { id: 1 }), { signedIn: true }],
+      [() => state.clearAuth(), { signedIn: false }],
+    ];
+    for (const [step, change] of steps) {
+      const before = last();
+      await step();
+      expect(last()).toEqual({ ...before, ...change });
+    }
+    expect(JSON.stringify(told)).not.toContain('secret-token');
+  });
+
+  it.each([
+    { isDark: true, signedIn: true, theme: 'qv_theme=dark', signed: 'qv_signed=1' },
+    { isDark: false, signedIn: false, theme: 'qv_theme=light', signed: 'qv_signed=0' },
+  ])('writes $theme and $signed', ({ isDark, signedIn, theme, signed }) => {
+    const cookies = firstPageCookies({ lang: 'en', deviceToken: DEVICE, isDark, signedIn });
+    expect(cookies.map((c) => c.split(';')[0])).toEqual(['qv_lang=en', `qv_device=${DEVICE}`, theme, signed]);
+    expect(cookies.every((c) => c.endsWith('; path=/; max-age=31536000; samesite=lax'))).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import type { Json } from '../network/ApiClient';
 import { isRecord } from '../json/read';
+import type { Remembered } from '../state/AppState';
 
 /** The answers the server put into the page it sent, keyed by API path ("/home"). */
 export interface FirstPage {
@@ -69,12 +70,22 @@ export class FirstDocuments {
   }
 }
 
-/** Tells the server which language and device to answer the next first page for. */
-export function rememberForFirstPage(lang: string, deviceToken: string): void {
+/** The cookies that tell the server how to draw this client's next first page. */
+export function firstPageCookies(who: Remembered): string[] {
+  const tail = '; path=/; max-age=31536000; samesite=lax';
+  return [
+    `qv_lang=${encodeURIComponent(who.lang)}${tail}`,
+    `qv_device=${encodeURIComponent(who.deviceToken)}${tail}`,
+    `qv_theme=${who.isDark ? 'dark' : 'light'}${tail}`,
+    // Only whether a token is held: the token itself never leaves the device store.
+    `qv_signed=${who.signedIn ? '1' : '0'}${tail}`,
+  ];
+}
+
+/** Tells the server which language, device, theme and sign-in to answer the next first page for. */
+export function rememberForFirstPage(who: Remembered): void {
   try {
-    const tail = '; path=/; max-age=31536000; samesite=lax';
-    document.cookie = `qv_lang=${encodeURIComponent(lang)}${tail}`;
-    document.cookie = `qv_device=${encodeURIComponent(deviceToken)}${tail}`;
+    for (const c of firstPageCookies(who)) document.cookie = c;
   } catch {
     // No cookies: every start simply fetches its documents.
   }

@@ -23,8 +23,17 @@ export interface AppStateDeps {
   requestLimitMs?: number;
   /** Answers the server put into the page, used instead of the first fetches when they fit. */
   firstPage?: FirstPage | null;
-  /** Called with the language and device token whenever either is set. */
-  remember?: (lang: string, deviceToken: string) => void;
+  /** Told what the server needs to draw the next first page, whenever any of it changes. */
+  remember?: (who: Remembered) => void;
+}
+
+/** What the server is told about this client: enough to draw its first screen, no secret. */
+export interface Remembered {
+  lang: string;
+  deviceToken: string;
+  isDark: boolean;
+  /** A sign-in token is held (never the token itself). */
+  signedIn: boolean;
 }
 
 type Listener = () => void;
@@ -96,6 +105,15 @@ export class AppState {
     for (const l of [...this.listeners]) l();
   }
 
+  private remember(): void {
+    this.deps.remember?.({
+      lang: this.lang,
+      deviceToken: this.deviceToken,
+      isDark: this.isDark,
+      signedIn: !!this.authToken,
+    });
+  }
+
   isAr(): boolean {
     return this.lang === 'ar';
   }
@@ -147,7 +165,7 @@ export class AppState {
         // A damaged record just means signed out.
       }
     }
-    this.deps.remember?.(this.lang, this.deviceToken);
+    this.remember();
     this.notify();
     // The page carries the start-up answers for a signed-out client: no round trip before drawing.
     const first = this.first.take(this, ['/bootstrap', '/notifications']);
@@ -197,6 +215,7 @@ export class AppState {
   async saveAuthSession(token: string, user: Json): Promise<void> {
     this.authToken = token;
     this.user = user;
+    this.remember();
     await this.deps.secure.write(KEYS.token, token);
     await this.prefs?.setString(KEYS.user, JSON.stringify(user));
     this.notify();
@@ -206,6 +225,7 @@ export class AppState {
   async clearAuth(): Promise<void> {
     this.authToken = null;
     this.user = null;
+    this.remember();
     this.followedTeamIds = new Set();
     if (this.prefs) {
       await this.deps.secure.delete(KEYS.token);
@@ -226,7 +246,7 @@ export class AppState {
   async setLanguage(code: string): Promise<void> {
     if (code !== 'ar' && code !== 'en') return;
     this.lang = code;
-    this.deps.remember?.(this.lang, this.deviceToken);
+    this.remember();
     await this.prefs?.setString(KEYS.lang, code);
     this.notify();
   }
@@ -240,6 +260,7 @@ export class AppState {
 
   async setDarkMode(on: boolean): Promise<void> {
     this.isDark = on;
+    this.remember();
     await this.prefs?.setBool(KEYS.dark, on);
     this.notify('theme');
   }

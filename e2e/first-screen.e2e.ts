@@ -1,0 +1,115 @@
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { t } from '../app/src/core/l10n/AppStrings';
+import { appReady } from './helpers';
+
+type Lang = 'ar' | 'en';
+
+const MODES: { lang: Lang; dark: boolean }[] = [
+  { lang: 'ar', dark: false },
+  { lang: 'en', dark: true },
+  { lang: 'ar', dark: true },
+  { lang: 'en', dark: false },
+];
+
+/** The three addresses whose first screen the server draws, with a tap that proves each is live. */
+async function addresses(request: APIRequestContext) {
+  const home = (await (await request.get('/api/v1/home')).json()) as {
+    matches_strip: { today: { id: number }[] };
+    latest_news: { slug: string }[];
+  };
+  return [
+    {
+      path: '/',
+      async tap(page: Page, lang: Lang) {
+        const pill = page.getByRole('button', { name: t('tomorrow', lang === 'ar'), exact: true });
+        await pill.click();
+        await expect(pill).toHaveAttribute('aria-pressed', 'true');
+      },
+    },
+    {
+      path: `/match/${home.matches_strip.today[0].id}`,
+      async tap(page: Page, lang: Lang) {
+        const tab = page
+          .locator('[data-route="match"]')
+          .getByRole('tab', { name: t('tab_lineups', lang === 'ar') });
+        await tab.click();
+        await expect(tab).toHaveAttribute('aria-selected', 'true');
+      },
+    },
+    {
+      path: `/article/${home.latest_news[0].slug}`,
+      async tap(page: Page, lang: Lang) {
+        await page
+          .locator('[data-route="article"]')
+          .getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back', exact: true })
+          .click();
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByTestId('HomeScreen')).toBeVisible();
+      },
+    },
+  ];
+}
+
+/** A device that has started here before: its stored choices and the cookies the app set then. */
+async function returningDevice(context: BrowserContext, baseURL: string, lang: Lang, dark: boolean) {
+  await context.addCookies([
+    { name: 'qv_lang', value: lang, url: baseURL },
+    { name: 'qv_theme', value: dark ? 'dark' : 'light', url: baseURL },
+  ]);
+  await context.addInitScript(
+    ([l, d]) => {
+      localStorage.setItem('qv_lang', l);
+      localStorage.setItem('qv_theme_dark', d ? 'true' : 'false');
+    },
+    [lang, dark] as const,
+  );
+}
+
+for (const { lang, dark } of MODES) {
+  test(`the first screen arrives drawn and is taken over cleanly (${lang}, ${dark ? 'dark' : 'light'})`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await returningDevice(page.context(), baseURL!, lang, dark);
+
+    for (const { path, tap } of await addresses(request)) {
+      const res = await page.goto(path);
+      const sent = await res!.text();
+      expect(sent, path).toMatch(/<div id="root"><[a-z]/);
+      expect(sent, path).not.toContain('id="launch"');
+      expect(sent, path).toContain(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"`);
+      await appReady(page);
+      await expect(page.locator('html')).toHaveClass(dark ? 'theme-dark' : 'theme-light');
+      // A mismatch would be reported as an error and the markup drawn again by the client.
+      expect(errors, path).toEqual([]);
+      await tap(page, lang);
+    }
+  });
+}
+
+test('the markup alone shows the first screen, without any script', async ({ browser, baseURL, request }) => {
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  const home = (await (await request.get('/api/v1/home', { headers: { 'x-app-lang': 'ar' } })).json()) as {
+    matches_strip: { today: { home_name: string }[] };
+    latest_news: { slug: string; title: string }[];
+  };
+  await page.goto(`${baseURL}/`);
+  const card = page.locator('[data-section="matches_strip"] [role="listitem"]').first();
+  await expect(card).toBeVisible();
+  await expect(card).toContainText(home.matches_strip.today[0].home_name);
+  await expect(page.getByRole('navigation').last()).toContainText(t('nav_home', true));
+
+  await page.goto(`${baseURL}/article/${home.latest_news[0].slug}`);
+  await expect(page.locator('[data-route="article"] h1')).toHaveText(home.latest_news[0].title);
+  await context.close();
+});

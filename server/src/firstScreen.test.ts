@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { testServer } from './testing.ts';
+import type { FirstScreenRenderer } from './static.ts';
+
+// The client's own drawing entry, straight from its source (no build needed).
+const entry = new URL('../../app/src/serverEntry.tsx', import.meta.url).pathname;
+const renderer = (await import(/* @vite-ignore */ entry)) as FirstScreenRenderer;
+
+const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvat-screen-'));
+fs.mkdirSync(path.join(dist, '.vite'));
+fs.writeFileSync(
+  path.join(dist, 'index.html'),
+  '<!doctype html><html lang="ar" dir="rtl" class="theme-light"><head><title>Q</title>' +
+    '<script type="module" crossorigin src="/assets/index-AbCd1234.js"></script></head><body>' +
+    '<div id="launch" aria-hidden="true"><img src="/logo.png" alt="" /></div><div id="root"></div></body></html>',
+);
+fs.writeFileSync(
+  path.join(dist, '.vite', 'manifest.json'),
+  JSON.stringify({
+    'index.html': { file: 'assets/index-AbCd1234.js', isEntry: true, css: ['assets/index-AbCd1234.css'] },
+    'src/main.tsx': {
+      file: 'assets/main-AbCd1234.js',
+      imports: ['index.html'],
+      css: ['assets/main-AbCd1234.css'],
+    },
+    'src/screens/news/ArticleDetailScreen.tsx': {
+      file: 'assets/ArticleDetailScreen-AbCd1234.js',
+      imports: ['src/main.tsx'],
+      css: ['assets/ArticleDetailScreen-AbCd1234.css'],
+    },
+  }),
+);
+
+const { app } = await testServer({ staticDir: dist, firstScreen: renderer });
+const { app: plain } = await testServer({ staticDir: dist, firstScreen: false });
+afterAll(async () => {
+  await app.close();
+  await plain.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+const HOSTILE = '</script><img src=x onerror=alert(1)>';
+// Before any page is made, so no document made earlier is held.
+const story = app.db.prepare('SELECT id, slug FROM articles ORDER BY id LIMIT 1').get() as {
+  id: number;
+  slug: string;
+};
+app.db.prepare('UPDATE articles SET title_en = ? WHERE id = ?').run(HOSTILE, story.id);
+app.db.prepare('UPDATE ticker_items SET text_en = ?').run(HOSTILE);
+const match = app.db.prepare('SELECT id FROM matches ORDER BY id LIMIT 1').get() as { id: number };
+
+const root = (html: string) =>
+  /<div id="root">([\s\S]*)<\/div><script type="application\/json"/.exec(html)?.[1] ?? '';
+
+describe('the first screen in the page', () => {
+  it('is drawn in the language and theme the cookies name, styled by the screen files and its own policy', async () => {
+    const res = await app.inject({ url: '/', headers: { cookie: 'qv_lang=en; qv_theme=dark' } });
+    const html = res.body;
+    expect(html).toContain('<html lang="en" dir="ltr" class="theme-dark">');
+    expect(html).toContain('<title>Qorvat</title>');
+    expect(html).not.toContain('id="launch"');
+    expect(root(html)).toContain('data-section="matches_strip"');
+    // The ticker's text is drawn as text.
+    expect(root(html)).toContain('&lt;/script&gt;&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toContain('<img src=x');
+    // The app's styles are linked; its scripts load after the paint, so none is preloaded.
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/main-AbCd1234.css">');
+    expect(html).not.toContain('modulepreload');
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toMatch(/style-src-attr 'unsafe-hashes'( 'sha256-[A-Za-z0-9+/=]+')+$/);
+    expect(policy).not.toContain('unsafe-inline');
+    expect(policy).toContain("script-src 'self';");
+  });
+
+  it('takes an article address with its screen files; a story title cannot become markup', async () => {
+    const res = await app.inject({ url: `/article/${story.slug}`, headers: { cookie: 'qv_lang=en' } });
+    const html = res.body;
+    expect(html).toContain('href="/assets/ArticleDetailScreen-AbCd1234.css"');
+    expect(root(html)).toContain('&lt;/script&gt;&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toContain('<img src=x');
+    // The data block's end is the page's only "</script>" after the head.
+    expect(html.split('</head>')[1].match(/<\/script>/g)).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'a signed-in client', url: '/', cookie: 'qv_signed=1; qv_lang=en' },
+    { case: 'an address it does not draw', url: '/team/egypt', cookie: '' },
+    { case: 'a story that does not exist', url: '/article/no-such-story', cookie: '' },
+    { case: 'a screen whose files are not all built', url: `/match/${match.id}`, cookie: '' },
+  ])('is left to the client for $case: launch screen, app code fetched at once', async ({ url, cookie }) => {
+    const html = (await app.inject({ url, headers: cookie ? { cookie } : {} })).body;
+    expect(html).toContain('<div id="launch"');
+    expect(root(html)).toBe('');
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/main-AbCd1234.js">');
+  });
+
+  it('is not drawn without a server build', async () => {
+    const res = await plain.inject({ url: '/' });
+    expect(root(res.body)).toBe('');
+    expect(String(res.headers['content-security-policy'])).not.toContain('style-src-attr');
+  });
+
+  it.each([
+    { cookie: 'qv_lang=fr; qv_theme=purple', lang: 'ar', theme: 'theme-light' },
+    { cookie: 'qv_lang=en%22%3E; qv_theme=dark%22', lang: 'ar', theme: 'theme-light' },
+    { cookie: 'qv_lang=en; qv_theme=dark; qv_device=mob_x', lang: 'en', theme: 'theme-dark' },
+  ])('reads only known cookie values: $cookie', async ({ cookie, lang, theme }) => {
+    const html = (await app.inject({ url: '/', headers: { cookie } })).body;
+    expect(html).toContain(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}" class="${theme}">`);
+    expect(root(html)).not.toBe('');
+  });
+});
