@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import './core/theme/theme.css';
 import { AppState } from './core/state/AppState';
@@ -59,8 +60,11 @@ void state.init().then(async () => {
     // With the screen's code here the take-over is one pass.
     await screenCode;
     // Where the client draws differently (another language or sign-in on this device), React
-    // draws the client's screen in place of the markup.
-    hydrateRoot(root, app);
+    // draws the client's screen in place of the markup. In a transition, the take-over yields to
+    // the browser (and to taps, which React answers first) instead of holding the thread.
+    startTransition(() => {
+      hydrateRoot(root, app);
+    });
   } else {
     createRoot(root).render(app);
   }

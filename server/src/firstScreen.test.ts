@@ -87,6 +87,7 @@ describe('the first screen in the page', () => {
   it.each([
     { case: 'a signed-in client', url: '/', cookie: 'qv_signed=1; qv_lang=en' },
     { case: 'an address it does not draw', url: '/team/egypt', cookie: '' },
+    { case: 'the offline shell the worker keeps', url: '/index.html', cookie: '' },
     { case: 'a story that does not exist', url: '/article/no-such-story', cookie: '' },
     { case: 'a screen whose files are not all built', url: `/match/${match.id}`, cookie: '' },
   ])('is left to the client for $case: launch screen, app code fetched at once', async ({ url, cookie }) => {

@@ -135,7 +135,8 @@ const APP_MODULE = 'src/main.tsx';
 
 /** The addresses whose first screen the server draws, and the screen module each needs. */
 function screenOf(pathname: string): { drawn: boolean; modules: string[] } {
-  if (pathname === '/' || pathname === '/index.html') return { drawn: true, modules: [APP_MODULE] };
+  // "/index.html" is what the worker keeps as its offline shell: never with a drawn screen.
+  if (pathname === '/') return { drawn: true, modules: [APP_MODULE] };
   if (/^\/match\/\d{1,12}$/.test(pathname))
     return { drawn: true, modules: [APP_MODULE, 'src/screens/matches/MatchDetailScreen.tsx'] };
   if (/^\/article\/[A-Za-z0-9_-]{1,200}$/.test(pathname))
