@@ -113,3 +113,20 @@ test('the markup alone shows the first screen, without any script', async ({ bro
   await expect(page.locator('[data-route="article"] h1')).toHaveText(home.latest_news[0].title);
   await context.close();
 });
+
+test('a device whose stored language differs from its cookie draws its own screen, without an error', async ({
+  page,
+  baseURL,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // The cookie still names English; the device was switched to Arabic behind the app's back.
+  await page.context().addCookies([{ name: 'qv_lang', value: 'en', url: baseURL! }]);
+  await page.addInitScript(() => localStorage.setItem('qv_lang', 'ar'));
+  const res = await page.goto('/');
+  expect(await res!.text()).toContain('<html lang="en"');
+  await appReady(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByRole('navigation').last()).toContainText(t('nav_home', true));
+  expect(errors).toEqual([]);
+});

@@ -6,7 +6,7 @@ import { LocalKeyValueStore, MemoryKeyValueStore } from './core/platform/keyValu
 import { DeviceSecureStore } from './core/platform/secureStore';
 import { HeldDocuments } from './core/load/held';
 import { IdbOfflineStore } from './core/load/offlineStore';
-import { readFirstPage, rememberForFirstPage } from './core/platform/firstPage';
+import { firstPageFits, readFirstPage, rememberForFirstPage } from './core/platform/firstPage';
 import { browserEnv, LiveHub } from './core/live/LiveHub';
 import { QorvatApp } from './QorvatApp';
 import { pathToRoute } from './core/nav/routes';
@@ -21,13 +21,14 @@ function openStore() {
   }
 }
 
+// With its own server, the page carries the first answers; another server's are fetched.
+const firstPage = import.meta.env.VITE_API_BASE_URL ? null : readFirstPage();
 const state = new AppState({
   openStore,
   secure: new DeviceSecureStore(),
   fetch: (input, init) => fetch(input, init),
   baseUrl: import.meta.env.VITE_API_BASE_URL,
-  // With its own server, the page carries the first answers; another server's are fetched.
-  firstPage: import.meta.env.VITE_API_BASE_URL ? null : readFirstPage(),
+  firstPage,
   remember: rememberForFirstPage,
 });
 
@@ -56,16 +57,18 @@ if (import.meta.env.VITE_E2E_HOOKS) {
 
 void state.init().then(async () => {
   const app = <QorvatApp state={state} held={held} live={live} />;
-  if (drawn) {
+  // The markup was drawn from the page's answers; this device draws from them too only when they
+  // fit it (its language, no sign-in). Otherwise it draws its own screen in place of the markup.
+  if (drawn && firstPageFits(firstPage, state, Date.now())) {
     // With the screen's code here the take-over is one pass.
     await screenCode;
-    // Where the client draws differently (another language or sign-in on this device), React
-    // draws the client's screen in place of the markup. In a transition, the take-over yields to
-    // the browser (and to taps, which React answers first) instead of holding the thread.
+    // In a transition, the take-over yields to the browser (and to taps, which React answers
+    // first) instead of holding the thread.
     startTransition(() => {
       hydrateRoot(root, app);
     });
   } else {
+    if (drawn) root.replaceChildren();
     createRoot(root).render(app);
   }
   live.start();

@@ -78,7 +78,13 @@ export function QvImage({
           loading={priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : undefined}
           decoding="async"
-          className={phase === 'loaded' ? styles.img : `${styles.img} ${styles.pending}`}
+          className={
+            priority
+              ? `${styles.img} ${styles.front}`
+              : phase === 'loaded'
+                ? styles.img
+                : `${styles.img} ${styles.pending}`
+          }
           style={{ objectFit: fit }}
           onLoad={() => setSeen({ address, phase: 'loaded' })}
           onError={() => setSeen({ address, phase: 'failed' })}
