@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ContentLangContext } from '../l10n/ContentLang';
 import { isRecord, type JsonRecord } from '../json/read';
 import { ApiException, failureText } from '../network/ApiClient';
@@ -83,10 +83,7 @@ export function useLoad<T = JsonRecord>(
         if (!fresh()) return;
         // What the live stream showed while this answer was on its way is newer than it.
         const data = held && isRecord(answer) ? (held.overlay(answer, since) as T) : answer;
-        // Drawing a large answer yields to taps and frames instead of holding the thread.
-        startTransition(() =>
-          setSnap({ loading: false, errorText: null, data, stale: false, savedAt: null }),
-        );
+        setSnap({ loading: false, errorText: null, data, stale: false, savedAt: null });
       } catch (err) {
         if (!fresh()) return;
         const now = current.current;
