@@ -12,6 +12,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.ts'],
           testTimeout: 20_000,
+          // each file seeds a fresh database in its hooks; seconds on a loaded machine
+          hookTimeout: 30_000,
         },
       },
     ],

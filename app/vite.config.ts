@@ -60,5 +60,6 @@ export default defineConfig(({ isSsrBuild }) => ({
     css: { modules: { classNameStrategy: 'non-scoped' } },
     // jsdom screen tests run several seconds on a loaded machine; the default 5 s made them flaky
     testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 }));
