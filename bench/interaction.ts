@@ -186,11 +186,18 @@ export async function benchLanguage(browser: Browser, base: string) {
     );
     frames.push(t.frame);
     paints.push(t.paint);
-    await page.waitForTimeout(3000);
+    if (toEn) {
+      // Until the shown destination holds no Arabic letter: the server's texts refreshed too.
+      await page.waitForFunction(
+        () => !/[\u0600-\u06FF]/.test(document.querySelector('[data-pane="0"]')?.textContent ?? 'ء'),
+        null,
+        { timeout: 15_000, polling: 100 },
+      );
+    }
+    // Then long enough for every destination to settle.
+    await page.waitForTimeout(2500);
     const watched = (await page.evaluate('window.__qvArabicStop()')) as Parameters<typeof settledAt>[0];
     if (toEn) {
-      // The shown destination holds no Arabic letter: the server's texts refreshed too.
-      if (watched.last[0] !== 0) throw new Error('Arabic left on the home destination');
       arabicGone.push(settledAt(watched, [0]));
       allSettled.push(settledAt(watched, [0, 1, 2, 3, 4]));
     }
