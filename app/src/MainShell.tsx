@@ -3,6 +3,7 @@ import {
   startTransition,
   Suspense,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useState,
@@ -10,7 +11,7 @@ import {
 } from 'react';
 import type { AppState } from './core/state/AppState';
 import { useAppState } from './core/state/useAppState';
-import { useNav } from './core/nav/Navigator';
+import { ShellCoveredContext, useNav } from './core/nav/Navigator';
 import { useSelectedTab, type TabSelection } from './core/nav/tabSelection';
 import type { JsonRecord } from './core/json/read';
 import { BreakingTickerBar } from './widgets/BreakingTickerBar';
@@ -71,6 +72,7 @@ export function MainShell({ state, tabs }: { state: AppState; tabs: TabSelection
   const [homeShown, setHomeShown] = useState(false);
   const onHomeShown = useCallback(() => setHomeShown(true), []);
   const [rest, setRest] = useState(false);
+  const covered = useContext(ShellCoveredContext);
   useEffect(() => {
     if (rest) return;
     // Another destination chosen before home is up mounts everything at once.
@@ -81,14 +83,16 @@ export function MainShell({ state, tabs }: { state: AppState; tabs: TabSelection
     const leave = tabs.subscribe(() => {
       if (tabs.get() !== 0) setRest(true);
     });
-    if (!homeShown) return leave;
+    // Under a screen opened directly (a shared match or story), the hidden destinations wait until
+    // the shell is shown: their loads and drawing would compete with the screen on show.
+    if (!homeShown || covered) return leave;
     // In a transition: mounting four screens yields to taps instead of holding the thread.
     const cancel = afterPaint(() => startTransition(() => setRest(true)));
     return () => {
       leave();
       cancel();
     };
-  }, [rest, homeShown, sheet, tabs]);
+  }, [rest, homeShown, covered, sheet, tabs]);
 
   const onTicker = useCallback((item: JsonRecord) => {
     const t = item.text == null ? '' : String(item.text);

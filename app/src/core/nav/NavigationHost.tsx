@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { NavContext, type Nav } from './Navigator';
+import { NavContext, ShellCoveredContext, type Nav } from './Navigator';
 import { isNavState, pathOf, pushed, replaced, stackFromLocation, type StackEntry } from './stack';
 import type { Route } from './routes';
 import styles from './NavigationHost.module.css';
@@ -85,7 +85,7 @@ export function NavigationHost({ shell, renderRoute, onSelectTab, overlay, at }:
   return (
     <NavContext.Provider value={nav}>
       <div className={styles.layer} data-active={top < 0} inert={top >= 0}>
-        {shell}
+        <ShellCoveredContext.Provider value={top >= 0}>{shell}</ShellCoveredContext.Provider>
       </div>
       {stack.map((e, i) => (
         <div

@@ -19,3 +19,6 @@ export const NavContext = createContext<Nav>(noop);
 export function useNav(): Nav {
   return useContext(NavContext);
 }
+
+/** True while a pushed screen covers the shell (a detail screen opened directly, for one). */
+export const ShellCoveredContext = createContext(false);
