@@ -41,6 +41,8 @@ export default defineConfig(({ isSsrBuild }) => ({
         target: 'es2020',
         // Tells the server which files a screen drawn in the page needs.
         manifest: true,
+        // Every browser the app supports preloads modules itself.
+        modulePreload: { polyfill: false },
         rollupOptions: {
           output: {
             // React in a chunk of its own: it changes rarely (so stays cached) and compiles in its own task.

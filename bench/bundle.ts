@@ -12,6 +12,9 @@ interface ChunkInfo {
   dynamic: boolean;
   code: string;
   imports: string[];
+  /** The module the chunk stands for (an entry or a lazily loaded screen). */
+  facade: string;
+  css: string[];
   modules: Map<string, number>;
 }
 
@@ -50,6 +53,10 @@ export async function bundleReport(log: (line: string) => void = console.log): P
             dynamic: item.isDynamicEntry,
             code: item.code,
             imports: item.imports,
+            facade: item.facadeModuleId ?? '',
+            css: [
+              ...((item as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []),
+            ],
             modules: new Map(Object.entries(item.modules).map(([id, m]) => [id, m.renderedLength])),
           });
         } else if (item.fileName.endsWith('.css')) {
@@ -72,14 +79,16 @@ export async function bundleReport(log: (line: string) => void = console.log): P
     rmSync(out, { recursive: true, force: true });
   }
 
-  // Start-up = the entry chunk and what it imports statically.
+  // Start-up = the entry chunk, the app module it loads at once (src/main.tsx, after the page has
+  // painted) and what they import statically.
   const startup = new Set<string>();
   const visit = (file: string) => {
     if (startup.has(file)) return;
     startup.add(file);
     chunks.find((c) => c.file === file)?.imports.forEach(visit);
   };
-  chunks.filter((c) => c.entry).forEach((c) => visit(c.file));
+  chunks.filter((c) => c.entry || c.facade.endsWith('/src/main.tsx')).forEach((c) => visit(c.file));
+  const startupCss = new Set(chunks.filter((c) => startup.has(c.file)).flatMap((c) => c.css));
 
   let sJs = { gzip: 0, br: 0 };
   for (const c of chunks.sort((a, b) => b.code.length - a.code.length)) {
@@ -94,10 +103,10 @@ export async function bundleReport(log: (line: string) => void = console.log): P
     if (top.length > 12)
       log(`    … ${top.length - 12} more groups, ${kb(top.slice(12).reduce((s, [, n]) => s + n, 0))}`);
   }
-  // CSS that index.html links is start-up CSS; the rest arrives with its chunk.
+  // CSS of the start-up chunks is start-up CSS; the rest arrives with its chunk.
   let sCss = { gzip: 0, br: 0 };
   for (const [file, text] of [...css].sort((a, b) => b[1].length - a[1].length)) {
-    const entryCss = /\/index-[^/]+\.css$/.test(file);
+    const entryCss = startupCss.has(file);
     log(
       `${file}  [${entryCss ? 'start-up' : 'with its chunk'}]  raw ${kb(text.length)}  gzip ${kb(gz(text))}  brotli ${kb(br(text))}`,
     );

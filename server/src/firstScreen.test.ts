@@ -13,21 +13,17 @@ fs.mkdirSync(path.join(dist, '.vite'));
 fs.writeFileSync(
   path.join(dist, 'index.html'),
   '<!doctype html><html lang="ar" dir="rtl" class="theme-light"><head><title>Q</title>' +
-    '<script type="module" crossorigin src="/assets/index-AbCd1234.js"></script></head><body>' +
+    '<script type="module" crossorigin src="/assets/index-AbCd1234.js"></script>' +
+    '<link rel="modulepreload" crossorigin href="/assets/react-AbCd1234.js"></head><body>' +
     '<div id="launch" aria-hidden="true"><img src="/logo.png" alt="" /></div><div id="root"></div></body></html>',
 );
 fs.writeFileSync(
   path.join(dist, '.vite', 'manifest.json'),
   JSON.stringify({
     'index.html': { file: 'assets/index-AbCd1234.js', isEntry: true, css: ['assets/index-AbCd1234.css'] },
-    'src/main.tsx': {
-      file: 'assets/main-AbCd1234.js',
-      imports: ['index.html'],
-      css: ['assets/main-AbCd1234.css'],
-    },
     'src/screens/news/ArticleDetailScreen.tsx': {
       file: 'assets/ArticleDetailScreen-AbCd1234.js',
-      imports: ['src/main.tsx'],
+      imports: ['index.html'],
       css: ['assets/ArticleDetailScreen-AbCd1234.css'],
     },
   }),
@@ -65,8 +61,7 @@ describe('the first screen in the page', () => {
     // The ticker's text is drawn as text.
     expect(root(html)).toContain('&lt;/script&gt;&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain('<img src=x');
-    // The app's styles are linked; its scripts load after the paint, so none is preloaded.
-    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/main-AbCd1234.css">');
+    // The app's code is found by the page's script after the paint, not preloaded before it.
     expect(html).not.toContain('modulepreload');
     const policy = String(res.headers['content-security-policy']);
     expect(policy).toMatch(/style-src-attr 'unsafe-hashes'( 'sha256-[A-Za-z0-9+/=]+')+$/);
@@ -77,7 +72,9 @@ describe('the first screen in the page', () => {
   it('takes an article address with its screen files; a story title cannot become markup', async () => {
     const res = await app.inject({ url: `/article/${story.slug}`, headers: { cookie: 'qv_lang=en' } });
     const html = res.body;
-    expect(html).toContain('href="/assets/ArticleDetailScreen-AbCd1234.css"');
+    expect(html).toContain(
+      '<link rel="stylesheet" crossorigin href="/assets/ArticleDetailScreen-AbCd1234.css">',
+    );
     expect(root(html)).toContain('&lt;/script&gt;&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain('<img src=x');
     // The data block's end is the page's only "</script>" after the head.
@@ -90,11 +87,11 @@ describe('the first screen in the page', () => {
     { case: 'the offline shell the worker keeps', url: '/index.html', cookie: '' },
     { case: 'a story that does not exist', url: '/article/no-such-story', cookie: '' },
     { case: 'a screen whose files are not all built', url: `/match/${match.id}`, cookie: '' },
-  ])('is left to the client for $case: launch screen, app code fetched at once', async ({ url, cookie }) => {
+  ])('is left to the client for $case: launch screen, app code preloaded', async ({ url, cookie }) => {
     const html = (await app.inject({ url, headers: cookie ? { cookie } : {} })).body;
     expect(html).toContain('<div id="launch"');
     expect(root(html)).toBe('');
-    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/main-AbCd1234.js">');
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/react-AbCd1234.js">');
   });
 
   it('is not drawn without a server build', async () => {

@@ -130,18 +130,15 @@ async function firstPage(app: FastifyInstance, req: FastifyRequest): Promise<Fir
   return { json, preloadImage: leadImage(docs), complete, dark, signedIn };
 }
 
-/** The module the page's script loads; the server build draws with the same code. */
-const APP_MODULE = 'src/main.tsx';
-
-/** The addresses whose first screen the server draws, and the screen module each needs. */
+/** The addresses whose first screen the server draws, and the lazily loaded screen each needs. */
 function screenOf(pathname: string): { drawn: boolean; modules: string[] } {
   // "/index.html" is what the worker keeps as its offline shell: never with a drawn screen.
-  if (pathname === '/') return { drawn: true, modules: [APP_MODULE] };
+  if (pathname === '/') return { drawn: true, modules: [] };
   if (/^\/match\/\d{1,12}$/.test(pathname))
-    return { drawn: true, modules: [APP_MODULE, 'src/screens/matches/MatchDetailScreen.tsx'] };
+    return { drawn: true, modules: ['src/screens/matches/MatchDetailScreen.tsx'] };
   if (/^\/article\/[A-Za-z0-9_-]{1,200}$/.test(pathname))
-    return { drawn: true, modules: [APP_MODULE, 'src/screens/news/ArticleDetailScreen.tsx'] };
-  return { drawn: false, modules: [APP_MODULE] };
+    return { drawn: true, modules: ['src/screens/news/ArticleDetailScreen.tsx'] };
+  return { drawn: false, modules: [] };
 }
 
 interface ManifestChunk {
@@ -180,6 +177,7 @@ export function screenFiles(
 }
 
 const LAUNCH = /<div id="launch"[^>]*>.*?<\/div>\s*/s;
+const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*>\s*/g;
 
 /**
  * Draws the first screen into the page when it can be drawn exactly as the client will draw it:
@@ -197,12 +195,8 @@ async function withFirstScreen(
   const screen = screenOf(pathname);
   const files = manifest && screenFiles(manifest, screen.modules);
   const canDraw = renderer && files && first.complete && !first.signedIn && screen.drawn;
-  if (!canDraw) {
-    // The launch screen covers the start: fetch the app's code at once, not after the page's script.
-    const app = manifest ? screenFiles(manifest, [APP_MODULE]) : null;
-    const preload = (app?.js ?? []).map((href) => `<link rel="modulepreload" crossorigin href="${href}">`);
-    return { html: html.replace('</head>', `${preload.join('')}</head>`), policy: null };
-  }
+  // The page as before: the launch screen covers the start.
+  if (!canDraw) return { html, policy: null };
   const drawn = await renderer.renderFirstScreen({
     pathname,
     search,
@@ -212,9 +206,11 @@ async function withFirstScreen(
   // React puts the preloads of the pictures it draws first; they belong in the head.
   const hoisted = /^(?:<link [^>]*\/>)*/.exec(drawn.html)![0];
   const lang = first.complete!.lang;
-  // Styles only: the scripts are fetched once the markup has painted (see the page's script).
   const links = files.css.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('');
   const page = html
+    // Preloaded, the app's code arrives with the styles and is compiled and run before the markup
+    // paints; found by the page's script instead, it follows the paint.
+    .replace(MODULE_PRELOAD, '')
     .replace(
       /<html[^>]*>/,
       `<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}" class="${first.dark ? 'theme-dark' : 'theme-light'}">`,
