@@ -239,7 +239,7 @@ async function benchTheme(browser: Browser, base: string) {
   for (let i = 0; i < 6; i++) {
     await page.locator('header nav button').nth(3).click();
     const sw = '[role="switch"]';
-    const pair = [sw, '[role="radio"][aria-checked="true"]'];
+    const pair = [sw, '[role="dialog"] [role="radio"][aria-checked="true"]'];
     if (i % 2) pair.reverse();
     for (const selector of pair) (selector === sw ? longest : noop).push(await measure(selector));
     await page.keyboard.press('Escape');

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { AppState } from './core/state/AppState';
 import { useAppState } from './core/state/useAppState';
-import { AppTheme } from './core/theme/AppTheme';
+import { useTheme } from './core/theme/useTheme';
 import { NavigationHost } from './core/nav/NavigationHost';
 import { ToastHost } from './widgets/toast/ToastHost';
 import { preloadDetailScreens, renderRoute } from './screens/registry';
@@ -14,7 +14,10 @@ import { LiveContext, type LiveHub } from './core/live/LiveHub';
 import { GoalBanner } from './core/live/GoalBanner';
 import { setPageLanguage } from './core/platform/pageLanguage';
 
-/** Root view: applies language, direction, title and theme on every announcement of the state. */
+/**
+ * Root view: applies language, direction and title on every announcement of the state; the theme
+ * is kept on the page by `useTheme`, without rendering again for it.
+ */
 export function QorvatApp({
   state,
   held = null,
@@ -27,35 +30,12 @@ export function QorvatApp({
   /** The address being drawn, where there is no browser location (the server's render). */
   at?: { pathname: string; search: string };
 }) {
-  useAppState(state, { themed: true });
+  useAppState(state);
+  useTheme(state);
   const [tabs] = useState(createTabSelection);
-  const theme = state.isDark ? AppTheme.dark() : AppTheme.light();
-  const lastTheme = useRef<string | null>(null);
 
   useLayoutEffect(() => {
-    const html = document.documentElement;
     setPageLanguage(document, state.lang, state.isAr() ? 'rtl' : 'ltr', state.tr('app_title'));
-    if (lastTheme.current !== theme.className) {
-      const animate = lastTheme.current !== null;
-      const apply = () => {
-        html.classList.remove('theme-light', 'theme-dark');
-        html.classList.add(theme.className);
-        document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.barColor);
-      };
-      lastTheme.current = theme.className;
-      if (!animate || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
-        apply();
-      } else if (typeof document.startViewTransition === 'function') {
-        // One cross-fade of two pictures: nothing is restyled frame by frame.
-        html.classList.add('theme-fading');
-        const fade = document.startViewTransition(apply);
-        void fade.finished.finally(() => html.classList.remove('theme-fading'));
-      } else {
-        apply();
-        html.classList.add('theme-switching');
-        window.setTimeout(() => html.classList.remove('theme-switching'), 220);
-      }
-    }
   });
 
   useEffect(() => {

@@ -97,7 +97,8 @@ export class AppState {
 
   /**
    * Announces a change. A theme change bumps only the themed counter: colours come from CSS, so
-   * only the root view and the theme switch draw differently, and the rest need not render again.
+   * only the theme switch draws differently (the page's class follows through `useTheme`), and no
+   * other view need render again.
    */
   private notify(kind: 'all' | 'theme' = 'all'): void {
     if (kind === 'theme') this.themeVersion++;
