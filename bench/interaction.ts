@@ -65,21 +65,58 @@ const fmt = (xs: number[]) =>
   `${median(xs).toFixed(0)} ms median, ${Math.max(...xs).toFixed(0)} ms max (n=${xs.length})`;
 
 async function benchTabs(browser: Browser, base: string) {
-  const page = await openApp(browser, base, 'en');
-  const switches: number[] = [];
+  const page = await openApp(browser, base, 'en', async (p) => {
+    await p.addInitScript(LANG_TAP);
+  });
+  const first: number[] = [];
+  const again: number[] = [];
+  const perDest: number[][] = [[], [], [], [], []];
   const noop: number[] = [];
+  const longest: number[] = [];
   for (let round = 0; round < 3; round++) {
     for (const i of [1, 2, 3, 4, 0]) {
-      switches.push(await tap(page, dest(i), active(i)));
-      await page.waitForTimeout(150);
+      await page.evaluate('window.__qvLong = []');
+      const t = await tap(page, dest(i), active(i));
+      (round === 0 ? first : again).push(t);
+      if (round > 0) perDest[i].push(t);
+      // Whatever the switch left for later shows up here, not in the tap.
+      await page.waitForTimeout(500);
+      const tasks = (await page.evaluate('window.__qvLong')) as number[];
+      longest.push(Math.max(0, ...tasks));
       // The shown destination again: no change, only a frame.
       noop.push(await tap(page, dest(i), 'true'));
       await page.waitForTimeout(150);
     }
   }
+  // The browser's own tap-to-next-paint for trusted taps, beside a tap on the shown destination.
+  const paints: number[] = [];
+  const noopPaints: number[] = [];
+  for (let round = 0; round < 2; round++) {
+    for (const i of [1, 2, 3, 4, 0]) {
+      paints.push((await langTap(page, dest(i), active(i))).paint);
+      await page.waitForTimeout(300);
+      noopPaints.push((await langTap(page, dest(i), 'true')).paint);
+      await page.waitForTimeout(300);
+    }
+  }
   await page.context().close();
+  const switches = [...first, ...again];
+  const show = (v: number) => (v === 0 ? '< 50' : v.toFixed(0));
+  const names = ['home', 'matches', 'news', 'hubs', 'predictions'];
   console.log(`bottom-bar switch, tap to painted destination: ${fmt(switches)}`);
   console.log(`  baseline, tap on the shown destination:     ${fmt(noop)}`);
+  console.log(`  first visit of each destination:            ${fmt(first)}`);
+  console.log(`  later visits:                               ${fmt(again)}`);
+  console.log(
+    `  later visits per destination (median):      ${names.map((n, i) => `${n} ${median(perDest[i]).toFixed(0)}`).join(', ')}`,
+  );
+  console.log(
+    `  longest task within 0.5 s of a switch:      ${show(median(longest))} ms median, ${show(Math.max(...longest))} ms max`,
+  );
+  console.log(`bottom-bar switch, trusted tap to next paint (Event Timing): ${fmt(paints)}`);
+  console.log(
+    `  baseline, tap on the shown destination (Event Timing):      ${fmt(noopPaints)}${median(noopPaints) <= 16 ? ' (16 = under 16 ms, none reported)' : ''}`,
+  );
 }
 
 /**
@@ -259,10 +296,14 @@ async function benchTicker(browser: Browser, base: string) {
   const page = await openApp(browser, base, 'en');
   const strip = page.locator('[class*="strip"]').first();
   const box = (await strip.boundingBox())!;
+  // Frames the page asks for, and how far the first entry travelled on screen, in 1 s.
   const count = async () => {
+    const where = `document.querySelector('[class*="strip"] button').getBoundingClientRect().x`;
     const a = (await page.evaluate('window.__qvFrames')) as number;
+    const x = (await page.evaluate(where)) as number;
     await page.waitForTimeout(1000);
-    return ((await page.evaluate('window.__qvFrames')) as number) - a;
+    const moved = Math.abs(((await page.evaluate(where)) as number) - x);
+    return { frames: ((await page.evaluate('window.__qvFrames')) as number) - a, moved };
   };
   const running = await count();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -271,7 +312,12 @@ async function benchTicker(browser: Browser, base: string) {
   const held = await count();
   await page.mouse.up();
   await page.context().close();
-  console.log(`ticker, frames asked for in 1 s: ${running} while crawling, ${held} while held (paused)`);
+  console.log(
+    `ticker, frames asked for in 1 s: ${running.frames} while crawling, ${held.frames} while held (paused)`,
+  );
+  console.log(
+    `  moved in 1 s: ${running.moved.toFixed(1)} px while crawling (45 wanted), ${held.moved.toFixed(1)} px while held`,
+  );
 }
 
 export async function benchInteraction(browser: Browser, base: string): Promise<void> {

@@ -135,3 +135,37 @@ test('settings switch the theme and the language at once', async ({ page }) => {
   await expect(page.locator('html')).toHaveClass(/theme-dark/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
+
+for (const [lang, sign] of [
+  ['en', -1],
+  ['ar', 1],
+] as const) {
+  test(`the crawl runs towards the reading start, stands still while held and goes on when let go (${lang})`, async ({
+    page,
+  }) => {
+    await openApp(page, { lang });
+    const strip = page.locator('[class*="strip"]').first();
+    const entry = strip.getByRole('button').first();
+    const x = () => entry.evaluate((e) => e.getBoundingClientRect().x);
+    const frames = (n: number) =>
+      page.evaluate(
+        (count) =>
+          new Promise<void>((done) => {
+            let seen = 0;
+            const next = () => (++seen >= count ? done() : requestAnimationFrame(next));
+            requestAnimationFrame(next);
+          }),
+        n,
+      );
+    const start = await x();
+    await expect.poll(async () => sign * ((await x()) - start)).toBeGreaterThan(10);
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const held = await x();
+    await frames(30);
+    expect(await x()).toBe(held);
+    await page.mouse.up();
+    await expect.poll(async () => sign * ((await x()) - held)).toBeGreaterThan(10);
+  });
+}

@@ -1,23 +1,42 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonRecord } from '../core/json/read';
-import { BreakingTickerBar, tickerStep, tickerText, visibleTickerEntries } from './BreakingTickerBar';
+import {
+  BreakingTickerBar,
+  crawlSpan,
+  offsetAtTime,
+  tickerText,
+  timeAtOffset,
+  visibleTickerEntries,
+  wrapOffset,
+} from './BreakingTickerBar';
 
-describe('tickerStep', () => {
+describe('crawl arithmetic', () => {
   it.each([
-    ['no time passed', 10, 700, 1000, 1000, null],
-    ['a 16 ms frame moves 0.72', 10, 700, 1016, 1000, 10.72],
-    ['the fraction of a millisecond is cut', 10, 700, 1016.9, 1000, 10.72],
-    ['a 120 ms frame still moves', 0, 700, 1120, 1000, 5.4],
-    ['a 121 ms gap moves nothing', 10, 700, 1121, 1000, null],
-    ['time going backwards moves nothing', 10, 700, 900, 1000, null],
-    ['an extent of 40 does not crawl', 10, 40, 1016, 1000, null],
-    ['reaching half the extent wraps back by half', 349.5, 700, 1016, 1000, 0.22],
-  ])('%s', (_, current, extent, elapsed, last, next) => {
-    const r = tickerStep(current, extent, elapsed, last);
-    expect(r.lastTick).toBe(elapsed);
-    if (next == null) expect(r.next).toBeNull();
-    else expect(r.next).toBeCloseTo(next, 6);
+    ['an overflow of 40 does not crawl', 40, null],
+    ['nor does none at all', 0, null],
+    ['700 crawls over 350 in 7.78 s', 700, [350, 7777.78]],
+    ['41 crawls over 20.5', 41, [20.5, 455.56]],
+  ])('%s', (_, extent, expected) => {
+    const span = crawlSpan(extent);
+    if (expected == null) expect(span).toBeNull();
+    else {
+      expect(span!.half).toBeCloseTo(expected[0], 6);
+      expect(span!.periodMs).toBeCloseTo(expected[1], 1);
+    }
+  });
+
+  it.each([
+    ['16 ms in, it has moved 0.72', () => offsetAtTime(16, 350), 0.72],
+    ['a second in, 45', () => offsetAtTime(1000, 350), 45],
+    ['reaching half the extent wraps back by half', () => wrapOffset(349.5 + 0.72, 350), 0.22],
+    ['a scroll past the middle is brought back by half', () => wrapOffset(600, 350), 250],
+    ['a scroll to the very end lands on the start', () => wrapOffset(700, 350), 0],
+    ['nothing to wrap in', () => wrapOffset(10, 0), 0],
+    ['the time that shows an offset of 100', () => timeAtOffset(100, 350), 2222.22],
+    ['the time for an offset past the middle', () => timeAtOffset(400, 350), 1111.11],
+  ])('%s', (_, value, expected) => {
+    expect(value()).toBeCloseTo(expected, 2);
   });
 });
 
@@ -72,83 +91,139 @@ describe('BreakingTickerBar', () => {
 });
 
 describe('BreakingTickerBar crawl', () => {
-  let frames: Map<number, FrameRequestCallback>;
-  let nextId = 1;
-  const flush = (now: number) => {
-    const due = [...frames.values()];
-    frames.clear();
-    act(() => due.forEach((cb) => cb(now)));
-  };
+  class FakeAnimation {
+    currentTime: number | null = 0;
+    paused = false;
+    cancelled = false;
+    constructor(
+      readonly keyframes: Keyframe[],
+      readonly options: KeyframeAnimationOptions,
+    ) {}
+    cancel() {
+      this.cancelled = true;
+    }
+    pause() {
+      this.paused = true;
+    }
+    play() {
+      this.paused = false;
+    }
+  }
+  let anims: FakeAnimation[];
+  let frames: number;
+  let rowWidth: number;
+  const live = () => anims.filter((a) => !a.cancelled);
   const setHidden = (hidden: boolean) => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
     document.dispatchEvent(new Event('visibilitychange'));
   };
 
   beforeEach(() => {
-    frames = new Map();
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-      frames.set(nextId, cb);
-      return nextId++;
+    anims = [];
+    frames = 0;
+    rowWidth = 1000;
+    vi.stubGlobal('requestAnimationFrame', () => ++frames);
+    Element.prototype.animate = function (k: Keyframe[], o: KeyframeAnimationOptions) {
+      const a = new FakeAnimation(k, o);
+      anims.push(a);
+      return a as unknown as Animation;
+    } as Element['animate'];
+    // The row overflows a 300 px strip by 700, so the crawl runs over 350.
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('row') ? rowWidth : 0;
+      },
     });
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('strip') ? 300 : 0;
+      },
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    delete (Element.prototype as Partial<Element>).animate;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).offsetWidth;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).clientWidth;
     setHidden(false);
   });
 
-  function mount(isAr: boolean) {
-    const { container } = render(
-      <BreakingTickerBar items={[{ text: 'news' }]} isAr={isAr} onTap={() => {}} />,
-    );
-    const strip = container.querySelector('.strip') as HTMLElement;
+  function mount(isAr: boolean, items: JsonRecord[] = [{ text: 'news' }]) {
+    const view = render(<BreakingTickerBar items={items} isAr={isAr} onTap={() => {}} />);
+    const strip = view.container.querySelector('.strip') as HTMLElement;
     let left = 0;
-    Object.defineProperties(strip, {
-      scrollWidth: { get: () => 1000 },
-      clientWidth: { get: () => 300 },
-      scrollLeft: { get: () => left, set: (v: number) => (left = v) },
-    });
-    return strip;
+    Object.defineProperty(strip, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) });
+    return { strip, view };
   }
+
+  it.each([
+    [false, -350],
+    [true, 350],
+  ])('isAr=%s crawls by a compositor animation over half the extent to %i px at 45 px/s', (isAr, end) => {
+    mount(isAr);
+    expect(live()).toHaveLength(1);
+    const [a] = live();
+    expect(a.keyframes).toEqual([{ transform: 'translateX(0px)' }, { transform: `translateX(${end}px)` }]);
+    expect(a.options).toMatchObject({ iterations: Infinity, easing: 'linear' });
+    expect(a.options.duration).toBeCloseTo(350 / 0.045, 6);
+    expect(frames).toBe(0);
+  });
 
   it.each([
     [false, 1],
     [true, -1],
-  ])('isAr=%s moves the offset with sign %i at 45 px/s', (isAr, sign) => {
-    const strip = mount(isAr);
-    flush(1000);
-    flush(1016);
-    flush(1032);
-    expect(strip.scrollLeft).toBeCloseTo(sign * 1.44, 6);
-  });
+  ])(
+    'isAr=%s: a hold shows the same picture by scrolling, then the crawl goes on from where the user left it',
+    (isAr, sign) => {
+      const { strip } = mount(isAr);
+      live()[0].currentTime = 1000;
+      fireEvent.pointerDown(strip);
+      expect(live()).toHaveLength(0);
+      expect(strip.scrollLeft).toBeCloseTo(sign * 45, 6);
+      strip.scrollLeft = sign * 100;
+      fireEvent.pointerUp(window);
+      act(() => void vi.advanceTimersByTime(149));
+      expect(live()).toHaveLength(0);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(live()).toHaveLength(1);
+      expect(live()[0].currentTime).toBeCloseTo(100 / 0.045, 6);
+      expect(strip.scrollLeft).toBe(0);
+      expect(frames).toBe(0);
+    },
+  );
 
-  it('holds still while dragged, asking for no frames, and resumes from where the user left it', () => {
-    const strip = mount(false);
-    flush(1000);
-    fireEvent.pointerDown(strip);
-    strip.scrollLeft = 100;
-    expect(frames.size).toBe(0);
-    flush(1016);
-    expect(strip.scrollLeft).toBe(100);
-    fireEvent.pointerUp(window);
-    act(() => void vi.advanceTimersByTime(150));
-    flush(1032);
-    flush(1048);
-    expect(strip.scrollLeft).toBeCloseTo(100.72, 6);
-  });
-
-  it('stops the frame loop while the page is hidden and restarts without a leap', () => {
-    const strip = mount(false);
-    flush(1000);
-    flush(1016);
+  it('holds still while the page is hidden and goes on from the same place', () => {
+    mount(false);
+    const [a] = live();
+    a.currentTime = 2000;
     setHidden(true);
-    expect(frames.size).toBe(0);
+    expect(a.paused).toBe(true);
     setHidden(false);
-    flush(6016);
-    expect(strip.scrollLeft).toBeCloseTo(0.72, 6);
-    flush(6032);
-    expect(strip.scrollLeft).toBeCloseTo(1.44, 6);
+    expect(a.paused).toBe(false);
+    expect(a.currentTime).toBe(2000);
+    expect(live()).toEqual([a]);
+  });
+
+  it('does not crawl a strip that nearly fits', () => {
+    rowWidth = 340;
+    mount(false);
+    expect(anims).toHaveLength(0);
+  });
+
+  it('new items keep the crawl where it stands', () => {
+    const { view } = mount(false);
+    live()[0].currentTime = 1000;
+    rowWidth = 1600;
+    view.rerender(
+      <BreakingTickerBar items={[{ text: 'news' }, { text: 'more' }]} isAr={false} onTap={() => {}} />,
+    );
+    expect(live()).toHaveLength(1);
+    const [b] = live();
+    expect(b.keyframes[1]).toEqual({ transform: 'translateX(-650px)' });
+    expect(b.currentTime).toBeCloseTo(1000, 6);
   });
 });

@@ -6,8 +6,6 @@ import { prefersReducedMotion } from '../core/platform/motion';
 
 /** 45 logical pixels per second. */
 const PX_PER_MS = 0.045;
-/** Frames further apart than this (a stall, a return from the background) move nothing. */
-const MAX_STEP_MS = 120;
 /** Below this much overflow the content nearly fits; no crawl. */
 const MIN_EXTENT = 40;
 /** After the finger lifts, momentum scrolling counts as dragging until it has been quiet this long. */
@@ -33,85 +31,93 @@ export function visibleTickerEntries(items: readonly JsonRecord[]): TickerEntry[
   return out;
 }
 
-/** One frame of the crawl. `next` is the new offset, or null when this frame moves nothing. */
-export function tickerStep(
-  current: number,
-  maxExtent: number,
-  elapsedMs: number,
-  lastTickMs: number,
-): { next: number | null; lastTick: number } {
-  const step = Math.trunc(elapsedMs - lastTickMs);
-  const lastTick = elapsedMs;
-  if (step <= 0 || step > MAX_STEP_MS) return { next: null, lastTick };
-  if (maxExtent <= MIN_EXTENT) return { next: null, lastTick };
-  const next = current + step * PX_PER_MS;
-  const half = maxExtent / 2;
-  return { next: next >= half ? next - half : next, lastTick };
+/**
+ * The crawl over a strip that overflows by `extent`: it runs over half of that at 45 px/s and then
+ * wraps back by half, so it never reaches the end. Null when the strip nearly fits.
+ */
+export function crawlSpan(extent: number): { half: number; periodMs: number } | null {
+  if (!(extent > MIN_EXTENT)) return null;
+  const half = extent / 2;
+  return { half, periodMs: half / PX_PER_MS };
+}
+
+/** An offset brought into the crawl's range: at or past the middle it wraps back by half. */
+export function wrapOffset(offset: number, half: number): number {
+  if (!(half > 0) || !(offset > 0)) return 0;
+  return offset % half;
+}
+
+/** Where the crawl stands `ms` into its animation. */
+export function offsetAtTime(ms: number, half: number): number {
+  return wrapOffset(ms * PX_PER_MS, half);
+}
+
+/** The animation time at which the crawl stands at `offset`. */
+export function timeAtOffset(offset: number, half: number): number {
+  return wrapOffset(offset, half) / PX_PER_MS;
 }
 
 interface Crawl {
   stop(): void;
-  /** The content changed size; measure again before the next move. */
+  /** The content, its size or the direction changed: measure again and carry on from here. */
   remeasure(): void;
 }
 
 /**
- * Drives the strip's scroll offset once per frame. Only scrollLeft is written; the extent is
- * measured again only when something resized. `sign` is -1 for a right-to-left strip, whose
- * scrollLeft runs from 0 towards negative values.
+ * Moves the row with a transform animation, which the compositor runs by itself: no script and no
+ * main-thread frame per step. A hold hands the position over to the strip's own scroll (the user
+ * drags from exactly what is shown); letting go hands it back. `sign` is -1 in a right-to-left
+ * strip, whose entries move towards the right.
  */
-function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
-  let frame = 0;
-  let resync = true;
-  let lastTick = 0;
-  // Kept here, not read back: browsers may round scrollLeft, which would swallow sub-pixel steps.
-  let offset = Math.abs(strip.scrollLeft);
-  let extent: number | null = null;
+function startCrawl(strip: HTMLElement, row: HTMLElement, sign: () => number): Crawl {
+  let anim: Animation | null = null;
+  let half = 0;
+  let animSign = 0;
   let dragging = false;
   let pointerDown = false;
   let touchDown = false;
   let settle: ReturnType<typeof setTimeout> | undefined;
 
-  // Frames are asked for only while the strip moves: a drag, a strip that fits and a hidden page
-  // each stop the loop, and the end of the drag, a resize or showing the page again restart it.
-  const tick = (now: number) => {
-    frame = 0;
-    if (dragging) return;
-    if (resync) {
-      resync = false;
-      lastTick = now;
-      frame = requestAnimationFrame(tick);
-      return;
-    }
-    // Moved by someone else (wheel, keys, the end of a fling): continue from there.
-    const actual = Math.abs(strip.scrollLeft);
-    if (Math.abs(actual - offset) > 1.5) offset = actual;
-    if (extent == null) extent = strip.scrollWidth - strip.clientWidth;
-    if (extent <= MIN_EXTENT) return;
-    frame = requestAnimationFrame(tick);
-    const r = tickerStep(offset, extent, now, lastTick);
-    lastTick = r.lastTick;
-    if (r.next == null) return;
-    offset = r.next;
-    strip.scrollLeft = sign() * r.next;
+  const shownOffset = () =>
+    anim ? offsetAtTime(Number(anim.currentTime ?? 0), half) : Math.abs(strip.scrollLeft);
+
+  /** Stops the animation and shows the same picture through the strip's scroll instead. */
+  const toScroll = () => {
+    if (!anim) return;
+    const at = shownOffset();
+    anim.cancel();
+    anim = null;
+    strip.scrollLeft = sign() * at;
   };
 
-  const run = () => {
-    if (frame === 0 && !document.hidden && !dragging) {
-      resync = true;
-      frame = requestAnimationFrame(tick);
-    }
+  /** Starts the animation from `at`, the offset on show; the strip's scroll goes back to 0. */
+  const run = (at = Math.abs(strip.scrollLeft)) => {
+    if (anim || dragging) return;
+    // Untransformed width: the measure does not depend on where the crawl stands.
+    const span = crawlSpan(row.offsetWidth - strip.clientWidth);
+    if (!span) return;
+    half = span.half;
+    animSign = sign();
+    strip.scrollLeft = 0;
+    anim = row.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${-sign() * half}px)` }], {
+      duration: span.periodMs,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    anim.currentTime = timeAtOffset(at, half);
+    if (document.hidden) anim.pause();
   };
-  const halt = () => {
-    if (frame !== 0) cancelAnimationFrame(frame);
-    frame = 0;
+
+  // A hidden page holds the crawl where it is: back on screen it goes on without a leap.
+  const onVisibility = () => {
+    if (!anim) run();
+    else if (document.hidden) anim.pause();
+    else anim.play();
   };
-  const onVisibility = () => (document.hidden ? halt() : run());
 
   const endDrag = () => {
     clearTimeout(settle);
     dragging = false;
-    offset = Math.abs(strip.scrollLeft);
     run();
   };
   const settleLater = () => {
@@ -119,17 +125,18 @@ function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
     settle = setTimeout(endDrag, SETTLE_MS);
   };
   const released = () => !pointerDown && !touchDown;
-  const onPointerDown = () => {
-    pointerDown = true;
+  const hold = () => {
     dragging = true;
     clearTimeout(settle);
-    halt();
+    toScroll();
+  };
+  const onPointerDown = () => {
+    pointerDown = true;
+    hold();
   };
   const onTouchStart = () => {
     touchDown = true;
-    dragging = true;
-    clearTimeout(settle);
-    halt();
+    hold();
   };
   const onPointerUp = () => {
     if (!pointerDown) return;
@@ -149,12 +156,18 @@ function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
   };
 
   const remeasure = () => {
-    extent = null;
-    run();
+    // A held strip is measured again when it is let go.
+    if (dragging) return;
+    const span = crawlSpan(row.offsetWidth - strip.clientWidth);
+    if (anim && span?.half === half && sign() === animSign) return;
+    const at = shownOffset();
+    anim?.cancel();
+    anim = null;
+    run(at);
   };
-  const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(remeasure);
+  const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => remeasure());
   resize?.observe(strip);
-  if (strip.firstElementChild) resize?.observe(strip.firstElementChild);
+  resize?.observe(row);
 
   strip.addEventListener('pointerdown', onPointerDown);
   strip.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -170,7 +183,8 @@ function startCrawl(strip: HTMLElement, sign: () => number): Crawl {
   return {
     remeasure,
     stop: () => {
-      halt();
+      anim?.cancel();
+      anim = null;
       clearTimeout(settle);
       resize?.disconnect();
       strip.removeEventListener('pointerdown', onPointerDown);
@@ -196,6 +210,7 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
   const visible = useMemo(() => visibleTickerEntries(items), [items]);
   const shown = visible.length > 0;
   const strip = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   const crawl = useRef<Crawl | null>(null);
   const sign = useRef(1);
 
@@ -205,8 +220,8 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
 
   useEffect(() => {
     // Without motion the strip stays still and is scrolled by hand.
-    if (!shown || !strip.current || prefersReducedMotion()) return;
-    const c = startCrawl(strip.current, () => sign.current);
+    if (!shown || !strip.current || !row.current || prefersReducedMotion()) return;
+    const c = startCrawl(strip.current, row.current, () => sign.current);
     crawl.current = c;
     return () => {
       c.stop();
@@ -230,7 +245,7 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
         {isAr ? 'عاجل' : 'LIVE'}
       </span>
       <div className={styles.strip} ref={strip}>
-        <div className={styles.row}>
+        <div className={styles.row} ref={row}>
           {entries.map((entry, i) => (
             <button key={i} type="button" className={styles.entry} onClick={() => onTap(entry.item)}>
               <span className={styles.dot} data-official={entry.official || undefined} />
