@@ -118,7 +118,13 @@ describe('BreakingTickerBar crawl', () => {
     document.dispatchEvent(new Event('visibilitychange'));
   };
 
+  let saved: [string, PropertyDescriptor | undefined][];
+
   beforeEach(() => {
+    saved = ['offsetWidth', 'clientWidth'].map((k) => [
+      k,
+      Object.getOwnPropertyDescriptor(HTMLElement.prototype, k),
+    ]);
     anims = [];
     frames = 0;
     rowWidth = 1000;
@@ -146,9 +152,11 @@ describe('BreakingTickerBar crawl', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
-    delete (Element.prototype as Partial<Element>).animate;
-    delete (HTMLElement.prototype as Partial<HTMLElement>).offsetWidth;
-    delete (HTMLElement.prototype as Partial<HTMLElement>).clientWidth;
+    Reflect.deleteProperty(Element.prototype, 'animate');
+    for (const [key, was] of saved) {
+      if (was) Object.defineProperty(HTMLElement.prototype, key, was);
+      else Reflect.deleteProperty(HTMLElement.prototype, key);
+    }
     setHidden(false);
   });
 
