@@ -283,6 +283,8 @@ export const STOPS: Stop[] = [
     name: 'sheet-breaking',
     async visit(page) {
       await home(page);
+      // A finger on the crawl holds it still, so the entry can be tapped where it stands.
+      await page.locator('[class*="strip"]').first().dispatchEvent('pointerdown');
       await page.locator('button:has(bdi)').filter({ hasText: /\S/ }).first().click();
       await sheet(page);
     },
