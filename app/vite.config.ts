@@ -39,6 +39,9 @@ export default defineConfig(({ isSsrBuild }) => ({
         outDir: 'dist',
         assetsInlineLimit: 2048,
         target: 'es2020',
+        // Logical properties are native in every browser the app supports; lowering them for older
+        // ones wrapped rules in long :lang() lists that are bigger and slower to match.
+        cssTarget: ['chrome89', 'edge89', 'firefox89', 'safari15'],
         // Tells the server which files a screen drawn in the page needs.
         manifest: true,
         // Every browser the app supports preloads modules itself.

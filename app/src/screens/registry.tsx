@@ -2,12 +2,11 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from '../core/state/AppState';
 import type { Route } from '../core/nav/routes';
 import { Spinner } from '../widgets/Spinner';
-// The search is opened from the top bar and focuses its field in the same tap, which phones
-// require before they show the keyboard; so it is part of the start-up bundle.
-import { GlobalSearchScreen } from './search/GlobalSearchScreen';
-
-// Detail screens load after start-up, so the first frame only waits for the shell.
+// Detail screens load after start-up, so the first frame only waits for the shell. The search
+// comes first: once its code is here it draws within the tap that opens it, so its field takes
+// focus in that tap, which phones require before they show the keyboard.
 const loaders = {
+  search: () => import('./search/GlobalSearchScreen'),
   match: () => import('./matches/MatchDetailScreen'),
   team: () => import('./teams/TeamDetailScreen'),
   player: () => import('./players/PlayerDetailScreen'),
@@ -44,6 +43,7 @@ const TeamDetailScreen = lazyScreen('team', (m) => m.TeamDetailScreen);
 const PlayerDetailScreen = lazyScreen('player', (m) => m.PlayerDetailScreen);
 const ArticleDetailScreen = lazyScreen('article', (m) => m.ArticleDetailScreen);
 const CompareScreen = lazyScreen('compare', (m) => m.CompareScreen);
+const GlobalSearchScreen = lazyScreen('search', (m) => m.GlobalSearchScreen);
 
 /** Fetches the detail screens' code in the background once the shell is up. */
 export function preloadDetailScreens(): void {
@@ -53,7 +53,7 @@ export function preloadDetailScreens(): void {
 
 /** Loads the code of a route's screen, so drawing it needs no wait. */
 export async function loadRouteScreen(route: Route): Promise<void> {
-  if (route.name !== 'search') await fetchScreen(route.name);
+  await fetchScreen(route.name);
 }
 
 function screenFor(route: Route, state: AppState): ReactNode {
