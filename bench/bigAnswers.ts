@@ -2,6 +2,8 @@
 // the page), beside the same screens fed the real answers in the same run. Every step is timed
 // from the tap to the end of the first frame that shows its result; the longest main-thread task
 // during the step says whether a tap arriving meanwhile would have waited.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from '@playwright/test';
 import { median } from './lib';
 import { active, dest, openApp } from './interaction';
@@ -48,6 +50,10 @@ window.__qvAnswers = 0;
 const readBody = Response.prototype.arrayBuffer;
 Response.prototype.arrayBuffer = function () {
   return readBody.call(this).then((b) => { window.__qvAnswers++; return b; });
+};
+const readPiece = ReadableStreamDefaultReader.prototype.read;
+ReadableStreamDefaultReader.prototype.read = function () {
+  return readPiece.call(this).then((r) => { if (r.done) window.__qvAnswers++; return r; });
 };`;
 
 interface Feed {
@@ -424,11 +430,21 @@ interface Figures {
 }
 
 async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
+  // The grown answers come over a real local connection, in the pieces a network delivers,
+  // rather than handed to the page in one block by the browser driver.
+  const feeder = createServer((req, res) => {
+    const asked = new URL(req.url ?? '/', 'http://feeder');
+    const original = new URL(asked.searchParams.get('u') ?? '', base);
+    const hit = bodies.find((b) => b.match(original));
+    res.writeHead(hit ? 200 : 404, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+    res.end(hit ? hit.body(original) : '{}');
+  });
+  await new Promise<void>((r) => feeder.listen(0, '127.0.0.1', r));
+  const feederUrl = `http://127.0.0.1:${(feeder.address() as AddressInfo).port}`;
   const serve = (route: Route) => {
     const u = new URL(route.request().url());
-    const hit = bodies.find((b) => b.match(u));
-    return hit
-      ? route.fulfill({ status: 200, contentType: 'application/json', body: hit.body(u) })
+    return bodies.some((b) => b.match(u))
+      ? route.continue({ url: `${feederUrl}/?u=${encodeURIComponent(u.href)}` })
       : route.fallback();
   };
   const who = c.signedIn ? await account(base) : null;
@@ -468,6 +484,7 @@ async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
     }
   } finally {
     await page.context().close();
+    feeder.close();
   }
   return { out, noop };
 }
@@ -479,7 +496,8 @@ export async function benchBigAnswers(browser: Browser, base: string): Promise<v
     `each step: tap to painted result, median / max ms (n=${ROUNDS}) and the longest task during it; 5,000 items beside the real answer`,
   );
   let order = 0;
-  for (const c of CASES) {
+  const only = process.env.BENCH_BIG;
+  for (const c of CASES.filter((c) => !only || c.name.includes(only))) {
     const runs: Record<'big' | 'real', Awaited<ReturnType<typeof runCase>> | null> = {
       big: null,
       real: null,

@@ -5,7 +5,7 @@ import { NavContext, type Nav } from '../core/nav/Navigator';
 import type { AppState } from '../core/state/AppState';
 import { jsonResponse, makeState } from '../core/test-helpers';
 import { ToastContext } from '../widgets/toast/context';
-import { ROW_PAGE } from '../widgets/list/useRowWindow';
+import { CARD_PAGE, ROW_PAGE } from '../widgets/list/useRowWindow';
 import { MatchDetailScreen } from './matches/MatchDetailScreen';
 import { StandingsTab } from './hubs/StandingsTab';
 import { LeadersTab } from './hubs/LeadersTab';
@@ -15,6 +15,8 @@ import { TeamDetailScreen } from './teams/TeamDetailScreen';
 import { PlayerDetailScreen } from './players/PlayerDetailScreen';
 import { GlobalSearchScreen } from './search/GlobalSearchScreen';
 import { MiniLeagues } from './predictions/MiniLeagues';
+import { PredictionsHubScreen } from './predictions/PredictionsHubScreen';
+import { NewsScreen } from './news/NewsScreen';
 import { SEARCH_DELAY_MS } from './search/searchRunner';
 
 // Watching the end of a list never reports it near: only the first page can be drawn.
@@ -86,6 +88,8 @@ interface Case {
   reach?: () => Promise<void>;
   /** The rows of the list in question. */
   rows: () => Element[];
+  /** Rows of a page: fewer for rows the size of a card. */
+  page?: number;
 }
 
 const q = (sel: string) => () => [...document.querySelectorAll(sel)];
@@ -188,6 +192,7 @@ const CASES: Case[] = [
     ui: (s) => <TeamDetailScreen state={s} slug="nile-stars" />,
     reach: teamTab(2),
     rows: () => screen.queryAllByText(/^Home \d+/),
+    page: CARD_PAGE,
   },
   {
     name: 'team stories',
@@ -195,6 +200,7 @@ const CASES: Case[] = [
     ui: (s) => <TeamDetailScreen state={s} slug="nile-stars" />,
     reach: teamTab(3),
     rows: () => screen.queryAllByText(/^Story \d+/),
+    page: CARD_PAGE,
   },
   {
     name: 'player past matches',
@@ -221,6 +227,20 @@ const CASES: Case[] = [
     rows: () => screen.queryAllByText(/^Club \d+/),
   },
   {
+    name: 'news stories',
+    answer: { articles: many(article), categories: [] },
+    ui: (s) => <NewsScreen state={s} />,
+    rows: () => screen.queryAllByText(/^Story \d+/),
+    page: CARD_PAGE,
+  },
+  {
+    name: 'prediction cards and the leaderboard',
+    answer: { upcoming_matches: many(match), leaderboard: many((i) => ({ name: `Member ${i}` })) },
+    ui: (s) => <PredictionsHubScreen state={s} />,
+    rows: () => [...screen.queryAllByTestId('prediction-card'), ...screen.queryAllByText(/^Member \d+/)],
+    page: CARD_PAGE + ROW_PAGE,
+  },
+  {
     name: 'mini-league members',
     answer: {},
     ui: (s) => (
@@ -239,7 +259,7 @@ const CASES: Case[] = [
 ];
 
 describe('a long answer draws one page of each list', () => {
-  it.each(CASES)('$name', async ({ answer, ui, reach, rows }) => {
+  it.each(CASES)('$name', async ({ answer, ui, reach, rows, page = ROW_PAGE }) => {
     const { state } = makeState(() => jsonResponse(answer));
     state.lang = 'en';
     const nav: Nav = { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), selectTab: vi.fn() };
@@ -250,6 +270,6 @@ describe('a long answer draws one page of each list', () => {
     );
     await reach?.();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    expect(rows()).toHaveLength(ROW_PAGE);
+    expect(rows()).toHaveLength(page);
   });
 });

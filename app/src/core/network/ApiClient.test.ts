@@ -83,6 +83,26 @@ describe('ApiClient decoding and failures', () => {
     await expect(state.api.get('/x')).resolves.toEqual({ a: 1 });
   });
 
+  it('reads a body that arrives in pieces, a letter split between two of them', async () => {
+    const bytes = new TextEncoder().encode('{"name": "الأهلي", "n": [1, 2]}');
+    // Cut inside the two bytes of an Arabic letter.
+    const cut = bytes.indexOf(0xd8) + 1;
+    const pieces = [bytes.slice(0, cut), bytes.slice(cut, cut + 3), bytes.slice(cut + 3)];
+    const { state } = makeState(
+      () =>
+        new Response(
+          new ReadableStream({
+            start(c) {
+              for (const p of pieces) c.enqueue(p);
+              c.close();
+            },
+          }),
+          { status: 200 },
+        ),
+    );
+    await expect(state.api.get('/x')).resolves.toEqual({ name: 'الأهلي', n: [1, 2] });
+  });
+
   // A success whose body is not a JSON object (a captive portal, a cut-off body) is a failure.
   it.each([
     ['a JSON list', () => jsonResponse([1, 2])],
@@ -92,6 +112,7 @@ describe('ApiClient decoding and failures', () => {
     ['an HTML page', () => new Response('<html>Sign in to the Wi-Fi</html>', { status: 200 })],
     ['a truncated object', () => jsonResponse('{"matches": [{"id": 1')],
     ['bytes that are not UTF-8', () => new Response(new Uint8Array([0x7b, 0xff, 0x7d]), { status: 200 })],
+    ['a body cut inside a letter', () => new Response(new Uint8Array([0x7b, 0x22, 0xd8]), { status: 200 })],
   ])('200 with %s is the connection failure', async (_n, respond) => {
     for (const [lang, message] of [
       ['ar', 'تعذر الاتصال بالسيرفر'],

@@ -65,11 +65,47 @@ function seg(id: string | number): string {
   return encodeURIComponent(String(id));
 }
 
+/**
+ * The body as UTF-8 text, decoded piece by piece as it arrives so a long answer never holds the
+ * thread to decode it in one go; null when the bytes are not UTF-8. A failed read still throws.
+ */
+async function bodyText(res: Response): Promise<string | null> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const reader = res.body?.getReader();
+  if (!reader) {
+    const bytes = await res.arrayBuffer();
+    try {
+      return decoder.decode(bytes);
+    } catch {
+      return null;
+    }
+  }
+  const parts: string[] = [];
+  let bad = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (bad) continue;
+    try {
+      parts.push(decoder.decode(value, { stream: true }));
+    } catch {
+      bad = true;
+    }
+  }
+  if (!bad) {
+    try {
+      parts.push(decoder.decode());
+    } catch {
+      bad = true;
+    }
+  }
+  return bad ? null : parts.join('');
+}
+
 /** The body as a JSON object with its text, or null when it is empty, not UTF-8, not JSON or not an object. */
-function readObject(body: ArrayBuffer | Uint8Array | null): { doc: Json; textForm: string } | null {
-  if (!body || body.byteLength === 0) return null;
+function readObject(textForm: string | null): { doc: Json; textForm: string } | null {
+  if (!textForm) return null;
   try {
-    const textForm = new TextDecoder('utf-8', { fatal: true }).decode(body);
     const value: unknown = JSON.parse(textForm);
     return value !== null && typeof value === 'object' && !Array.isArray(value)
       ? { doc: value as Json, textForm }
@@ -153,7 +189,7 @@ export class ApiClient {
     return h;
   }
 
-  _decode(status: number, body: ArrayBuffer | Uint8Array | null): { doc: Json; textForm: string } {
+  _decode(status: number, body: string | null): { doc: Json; textForm: string } {
     const result = readObject(body);
     if (status >= 200 && status <= 299) {
       // A success that is not a JSON object (a captive portal's page, a cut-off body) is not
@@ -191,12 +227,11 @@ export class ApiClient {
         };
         if (method === 'POST') init.body = JSON.stringify(body ?? {});
         const res = await this.http(address, init);
-        const bytes = await res.arrayBuffer();
-        return { status: res.status, bytes };
+        return { status: res.status, body: await bodyText(res) };
       })();
       exchange.catch(() => undefined); // a late failure after the limit is discarded
-      const { status, bytes } = await Promise.race([exchange, limit]);
-      const { doc, textForm } = this._decode(status, bytes);
+      const { status, body: answer } = await Promise.race([exchange, limit]);
+      const { doc, textForm } = this._decode(status, answer);
       if (method === 'GET') {
         try {
           this.onRead?.(read, doc, textForm);

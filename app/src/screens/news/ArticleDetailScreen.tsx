@@ -15,7 +15,7 @@ import { useCommentDraft } from '../../widgets/comments/useCommentDraft';
 import { slugOf } from '../home/homeRules';
 import { articleIdOf, barTitle, bodyText, paragraphs, readingTime, videoAddress } from './articleRules';
 import styles from './ArticleDetailScreen.module.css';
-import { WindowedRows } from '../../widgets/list/useRowWindow';
+import { CARD_PAGE, WindowedRows } from '../../widgets/list/useRowWindow';
 
 export function ArticleDetailScreen({ state, slug }: { state: AppState; slug: string }) {
   useAppState(state);
@@ -110,6 +110,7 @@ function ArticleBody({ state, doc, article, reload }: BodyProps) {
             <h2 className={styles.heading}>{state.tr('featured_news')}</h2>
             <WindowedRows
               items={related}
+              page={CARD_PAGE}
               row={(r, i) => (
                 <ArticleCard
                   key={i}

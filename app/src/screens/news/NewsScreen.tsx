@@ -9,7 +9,7 @@ import { ArticleCard } from '../../widgets/ArticleCard';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { Check } from '../../widgets/icons';
 import { PullToRefresh } from '../../widgets/refresh/PullToRefresh';
-import { WindowedRows } from '../../widgets/list/useRowWindow';
+import { CARD_PAGE, WindowedRows } from '../../widgets/list/useRowWindow';
 import { slugOf } from '../home/homeRules';
 import { ARTICLE_TYPES, categoryChips, newsQuery, nextCategory } from './newsRules';
 import styles from './NewsScreen.module.css';
@@ -82,6 +82,7 @@ export function NewsScreen({ state }: { state: AppState }) {
                   <div className={styles.items}>
                     <WindowedRows
                       items={articles}
+                      page={CARD_PAGE}
                       row={(a, i) => (
                         <ArticleCard key={i} article={a} featured={i === 0} onTap={() => open(a)} />
                       )}

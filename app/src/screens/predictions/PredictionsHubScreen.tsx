@@ -25,7 +25,7 @@ import {
 } from './rules';
 import { predictionScore } from './predictionScore';
 import styles from './PredictionsHubScreen.module.css';
-import { useRowWindow } from '../../widgets/list/useRowWindow';
+import { CARD_PAGE, useRowWindow } from '../../widgets/list/useRowWindow';
 
 // The arrow leaves along the reading direction.
 const SignOutIcon = mirrored(LogOut, 'SignOutIcon');
@@ -141,7 +141,7 @@ interface PredictionCardsProps {
 
 /** The prediction cards by day, drawn a page at a time so a long answer never stalls a tap. */
 function PredictionCards({ state, matches, fields, setScore, save }: PredictionCardsProps) {
-  const { shown, more } = useRowWindow(matches.length);
+  const { shown, more } = useRowWindow(matches.length, CARD_PAGE);
   return (
     <>
       {groupByDay(matches.slice(0, shown), (p) => p.match.match_date, localDay(new Date()), state.isAr()).map(

@@ -33,7 +33,7 @@ import {
   type TeamProfileView,
 } from './teamRules';
 import styles from './TeamDetailScreen.module.css';
-import { WindowedRows, useRowWindow } from '../../widgets/list/useRowWindow';
+import { CARD_PAGE, WindowedRows, useRowWindow } from '../../widgets/list/useRowWindow';
 
 export function TeamDetailScreen({ state, slug }: { state: AppState; slug: string }) {
   useAppState(state);
@@ -259,7 +259,7 @@ function SquadTab({
 function FixturesTab({ state, matches }: { state: AppState; matches: JsonRecord[] }) {
   const nav = useNav();
   // Grouped after the window is cut, so only the drawn matches are sorted into days.
-  const { shown, more } = useRowWindow(matches.length);
+  const { shown, more } = useRowWindow(matches.length, CARD_PAGE);
   if (matches.length === 0) return <EmptyText state={state} />;
   return (
     <div className={styles.list}>
@@ -294,6 +294,7 @@ function NewsTab({ state, articles }: { state: AppState; articles: JsonRecord[] 
     <div className={styles.list}>
       <WindowedRows
         items={articles}
+        page={CARD_PAGE}
         row={(a, i) => (
           <ArticleCard
             key={`${text(a.slug)}-${i}`}

@@ -2,6 +2,8 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 
 /** Rows drawn at first, and added each time the end of the list comes near the screen. */
 export const ROW_PAGE = 30;
+/** The same for rows the size of a card (a match, a story, a prediction): two screens of them. */
+export const CARD_PAGE = 12;
 
 /**
  * Draws a long list a page at a time: the first `page` rows, then another page whenever the
@@ -23,7 +25,8 @@ export function useRowWindow(total: number, page = ROW_PAGE): { shown: number; m
         // Interruptible, so a tap during the growth is answered first.
         if (entries.some((e) => e.isIntersecting)) startTransition(() => setCount((c) => c + page));
       },
-      { rootMargin: '100% 0px' },
+      // Lists scroll inside their screen: the scroller's edge counts a screen early too.
+      { rootMargin: '100% 0px', scrollMargin: '100% 0px' } as IntersectionObserverInit,
     );
     watch.observe(el);
     return () => watch.disconnect();
@@ -37,11 +40,13 @@ export function useRowWindow(total: number, page = ROW_PAGE): { shown: number; m
 export function WindowedRows<T>({
   items,
   row,
+  page = ROW_PAGE,
 }: {
   items: readonly T[];
   row: (item: T, index: number) => ReactNode;
+  page?: number;
 }) {
-  const { shown, more } = useRowWindow(items.length);
+  const { shown, more } = useRowWindow(items.length, page);
   return (
     <>
       {items.slice(0, shown).map(row)}
