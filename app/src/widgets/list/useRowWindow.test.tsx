@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { ROW_PAGE, WindowedRows } from './useRowWindow';
+import { ROW_PAGE, WindowedRows, rowsShown } from './useRowWindow';
 
 type Watcher = { cb: IntersectionObserverCallback; target: Element | null };
 let watchers: Watcher[] = [];
@@ -64,5 +64,14 @@ describe('long lists', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     render(<List items={list(100)} />);
     expect(rows()).toBe(100);
+  });
+
+  // The server's markup must match the browser's first page, or taking it over fails.
+  it.each([
+    { env: { canWatch: true, server: false }, shown: 30 },
+    { env: { canWatch: false, server: true }, shown: 30 },
+    { env: { canWatch: false, server: false }, shown: 100 },
+  ])('with $env, 100 rows draw $shown', ({ env, shown }) => {
+    expect(rowsShown(100, 30, env)).toBe(shown);
   });
 });

@@ -6,6 +6,14 @@ export const ROW_PAGE = 30;
 export const CARD_PAGE = 12;
 
 /**
+ * How many rows are drawn: the window where the end can be watched, and on the server too, whose
+ * markup the browser takes over with its own first page; every row where a browser cannot watch.
+ */
+export function rowsShown(total: number, count: number, env: { canWatch: boolean; server: boolean }): number {
+  return env.canWatch || env.server ? Math.min(total, count) : total;
+}
+
+/**
  * Draws a long list a page at a time: the first `page` rows, then another page whenever the
  * marker after the last drawn row comes within a screen of view. A list of any length costs the
  * first frame and each tap no more than a page of rows. Without IntersectionObserver every row
@@ -15,7 +23,7 @@ export function useRowWindow(total: number, page = ROW_PAGE): { shown: number; m
   const [count, setCount] = useState(page);
   const marker = useRef<HTMLDivElement>(null);
   const canWatch = typeof IntersectionObserver !== 'undefined';
-  const shown = canWatch ? Math.min(total, count) : total;
+  const shown = rowsShown(total, count, { canWatch, server: typeof window === 'undefined' });
 
   useEffect(() => {
     const el = marker.current;
