@@ -1,16 +1,9 @@
 import { makeState } from '../test-helpers';
 import type { JsonRecord } from '../json/read';
 import { HeldDocuments, type HeldEntry } from '../load/held';
-import { backoffMs, LiveHub, type LiveEnv, type LiveTimings } from './LiveHub';
+import { backoffMs, DEFAULT_TIMINGS, LiveHub, type LiveEnv, type LiveTimings } from './LiveHub';
 
-const T: LiveTimings = {
-  pollMs: 30_000,
-  maxBackoffMs: 30_000,
-  silenceMs: 45_000,
-  flashMs: 2_500,
-  bannerMs: 8_000,
-  recheckMs: 60_000,
-};
+const T: LiveTimings = DEFAULT_TIMINGS;
 
 const liveMatch = (over: JsonRecord = {}): JsonRecord => ({
   id: 7,
