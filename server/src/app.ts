@@ -28,6 +28,7 @@ import { isSchemaFailure, schemaRefusal } from './schemas/refusals.ts';
 import { API_PREFIX, fastifySchema, ROUTE_SCHEMAS } from './schemas/routes.ts';
 import { apiRoutes } from './routes/index.ts';
 import { mediaRoutes } from './media/index.ts';
+import { RasterCache } from './media/raster.ts';
 import { DocumentCache, Topics } from './live/documents.ts';
 import { LiveEngine } from './live/engine.ts';
 import { LiveStreams, type StreamOptions } from './live/streams.ts';
@@ -130,6 +131,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('now', now);
   app.decorate('settings', settings);
   app.decorate('abuse', abuseGuards(db, settings.limits));
+  app.decorate('rasterCache', new RasterCache(settings.mediaCacheMb * 1024 * 1024));
   const live = new LiveEngine(db, now);
   const streams = new LiveStreams(live, opts.streams);
   app.decorate('live', live);

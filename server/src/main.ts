@@ -2,6 +2,7 @@ import path from 'node:path';
 import { buildServer, REPO_ROOT } from './app.ts';
 import { settingsFromEnv } from './settings.ts';
 import { scaledClock } from './lib/clock.ts';
+import { startupPictures, warmPictures } from './media/warm.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
@@ -38,6 +39,11 @@ try {
 }
 const bound = app.server.address();
 console.log(`Qorvat demo server: http://localhost:${typeof bound === 'object' && bound ? bound.port : port}`);
+// after the address is out: the pictures render on worker threads while the server answers
+void startupPictures(app).then(
+  (urls) => warmPictures(app, urls),
+  () => undefined,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -22,12 +22,15 @@ export interface Settings {
    * false (the default: the peer address counts), true (any), or addresses and networks.
    */
   trustProxy: boolean | string[];
+  /** megabytes of rendered pictures kept in memory */
+  mediaCacheMb: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
   sessionDays: 30,
   trustProxy: false,
   clockSpeed: 1,
+  mediaCacheMb: 64,
   limits: {
     loginFailuresPerAddress: 50,
     registrationsPerHour: 20,
@@ -39,6 +42,7 @@ export const DEFAULT_SETTINGS: Settings = {
 const ENV: Array<[string, (s: Settings, n: number) => void]> = [
   ['QORVAT_SESSION_DAYS', (s, n) => (s.sessionDays = n)],
   ['QORVAT_CLOCK_SPEED', (s, n) => (s.clockSpeed = n)],
+  ['QORVAT_MEDIA_CACHE_MB', (s, n) => (s.mediaCacheMb = n)],
   ['QORVAT_LOGIN_FAILURES_PER_ADDRESS', (s, n) => (s.limits.loginFailuresPerAddress = n)],
   ['QORVAT_REGISTRATIONS_PER_HOUR', (s, n) => (s.limits.registrationsPerHour = n)],
   ['QORVAT_WRONG_INVITE_CODES', (s, n) => (s.limits.wrongInviteCodes = n)],

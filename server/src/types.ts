@@ -5,6 +5,7 @@ import type { Settings } from './settings.ts';
 import type { DocumentCache, Topics } from './live/documents.ts';
 import type { LiveEngine } from './live/engine.ts';
 import type { LiveStreams } from './live/streams.ts';
+import type { RasterCache } from './media/raster.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,6 +20,8 @@ declare module 'fastify' {
     docs: DocumentCache;
     /** write counters shared documents depend on */
     topics: Topics;
+    /** pictures rendered as bitmaps, by address */
+    rasterCache: RasterCache;
   }
 }
 

@@ -85,6 +85,37 @@ describe('migrations', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  it('points stored picture addresses at the raster form and leaves other addresses alone', () => {
+    const dir = tempDir();
+    openDatabase({ dataDir: dir, now: FIXED_NOW }).close();
+    // the folder as the server before that step left it
+    const old = new Database(path.join(dir, 'qorvat.db'));
+    old.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+    old.exec(`UPDATE articles SET cover = replace(cover, '.webp', '.svg'), video_url = replace(video_url, '.webp', '.svg');
+              UPDATE matches SET highlight_url = replace(highlight_url, '.webp', '.svg');
+              UPDATE articles SET cover = '/elsewhere/kept.svg' WHERE id = (SELECT MIN(id) FROM articles)`);
+    old.close();
+
+    const db = openDatabase({ dataDir: dir, now: FIXED_NOW });
+    const addresses = db
+      .prepare(
+        `SELECT cover AS url FROM articles UNION ALL SELECT video_url FROM articles WHERE video_url IS NOT NULL
+         UNION ALL SELECT highlight_url FROM matches WHERE highlight_url IS NOT NULL`,
+      )
+      .pluck()
+      .all() as string[];
+    expect(addresses.filter((u) => u.startsWith('/media/') && !u.endsWith('.webp'))).toEqual([]);
+    expect(
+      addresses.filter((u) => /^\/media\/(cover|video|highlight)\/[a-z0-9-]+\.webp$/.test(u)).length,
+    ).toBe(addresses.length - 1);
+    expect(addresses).toContain('/elsewhere/kept.svg');
+    expect(db.prepare('SELECT COUNT(*) FROM articles WHERE video_url IS NULL').pluck().get()).toBeGreaterThan(
+      0,
+    );
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it('rolls a failing step back with its version and leaves earlier steps applied', () => {
     const db = new Database(':memory:');
     const steps: Migration[] = [

@@ -58,6 +58,19 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX prediction_totals_rank ON prediction_totals(points DESC, exact DESC, user_id);
       `),
   },
+  {
+    // pictures are handed out as bitmaps; the old addresses still answer, but kept data points at the new
+    name: 'stored picture addresses name the raster form',
+    up: (db) =>
+      db.exec(`
+        UPDATE articles SET cover = substr(cover, 1, length(cover) - 4) || '.webp'
+          WHERE cover LIKE '/media/%.svg';
+        UPDATE articles SET video_url = substr(video_url, 1, length(video_url) - 4) || '.webp'
+          WHERE video_url LIKE '/media/%.svg';
+        UPDATE matches SET highlight_url = substr(highlight_url, 1, length(highlight_url) - 4) || '.webp'
+          WHERE highlight_url LIKE '/media/%.svg';
+      `),
+  },
 ];
 
 export class SchemaTooNewError extends Error {}

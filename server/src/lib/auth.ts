@@ -177,4 +177,4 @@ export function addressKey(ip: string): string {
     .join(':')}::/64`;
 }
 
-export const userAvatar = (userId: number): string => `/media/avatar/${userId}.svg`;
+export const userAvatar = (userId: number): string => `/media/avatar/${userId}.webp`;

@@ -9,9 +9,9 @@ import type * as Api from '../contract/index.ts';
 // ---------- images ----------
 
 export const teamLogo = (slug: string, isNational: number | boolean): string =>
-  isNational ? `/media/flag/${slug}.svg` : `/media/crest/${slug}.svg`;
-export const competitionLogo = (slug: string): string => `/media/league/${slug}.svg`;
-export const playerPhoto = (slug: string): string => `/media/player/${slug}.svg`;
+  isNational ? `/media/flag/${slug}.webp` : `/media/crest/${slug}.webp`;
+export const competitionLogo = (slug: string): string => `/media/league/${slug}.webp`;
+export const playerPhoto = (slug: string): string => `/media/player/${slug}.webp`;
 
 // ---------- formatting ----------
 

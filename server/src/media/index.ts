@@ -3,16 +3,32 @@ import { HttpError } from '../lib/errors.ts';
 import { nationFlagSvg } from './flags.ts';
 import { portraitLook, portraitSvg } from './portrait.ts';
 import { sceneSvg, videoSvg, type SceneSubject } from './scenes.ts';
+import { WEBP_TYPE } from './raster.ts';
 import { colorsFor, crestSvg, flagSvg, initials, leagueSvg } from './svg.ts';
 
 const SLUG = /^[a-z0-9][a-z0-9-]{0,99}$/;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Pixel width each kind is sent at: about three times the largest box the client shows it in. */
+export const RASTER_WIDTH = {
+  crest: 160,
+  flag: 192,
+  league: 160,
+  player: 224,
+  avatar: 224,
+  cover: 960,
+  video: 960,
+  highlight: 960,
+} as const;
+type Kind = keyof typeof RASTER_WIDTH;
 
 function sendSvg(reply: FastifyReply, body: string) {
   return (
     reply
       .header('Content-Type', 'image/svg+xml; charset=utf-8')
       // a picture's address names everything it is drawn from, so it never changes
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', IMMUTABLE)
       .header('X-Content-Type-Options', 'nosniff')
       .header(
         'Content-Security-Policy',
@@ -22,17 +38,21 @@ function sendSvg(reply: FastifyReply, body: string) {
   );
 }
 
-/** "/media/<kind>/<slug>.svg" → the slug, or a 404. */
-function slugOf(file: string): string {
-  const slug = file.endsWith('.svg') ? file.slice(0, -4) : '';
-  if (!SLUG.test(slug)) throw new HttpError(404, 'not_found');
-  return slug;
+/**
+ * "<slug>.webp" (what the server hands out) or "<slug>.svg" (what kept offline copies and older
+ * service workers still hold) → the slug and form, or a 404.
+ */
+export function pictureFile(file: string): { slug: string; raster: boolean } {
+  const m = /^(.*)\.(svg|webp)$/.exec(file);
+  if (!m || !SLUG.test(m[1])) throw new HttpError(404, 'not_found');
+  return { slug: m[1], raster: m[2] === 'webp' };
 }
 
 type TeamRow = { slug: string; color1: string; color2: string; national: number; kind: string };
 
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
+  const raster = app.rasterCache;
   const team = db.prepare('SELECT short_en, name_en, color1, color2 FROM teams WHERE slug = ?');
   const competition = db.prepare('SELECT short_en, color1, color2 FROM competitions WHERE slug = ?');
   const player = db.prepare(
@@ -76,55 +96,53 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     return subject('news', '', [], slug);
   };
 
-  app.get<{ Params: { file: string } }>('/crest/:file', async (req, reply) => {
-    const slug = slugOf(req.params.file);
-    const row = team.get(slug) as { short_en: string; color1: string; color2: string } | undefined;
-    const [c1, c2] = row ? [row.color1, row.color2] : colorsFor(slug);
-    return sendSvg(reply, crestSvg(row?.short_en ?? initials(slug), c1, c2));
-  });
-
-  app.get<{ Params: { file: string } }>('/flag/:file', async (req, reply) => {
-    const slug = slugOf(req.params.file);
-    const real = nationFlagSvg(slug);
-    if (real) return sendSvg(reply, real);
-    const row = team.get(slug) as { color1: string; color2: string } | undefined;
-    const [c1, c2] = row ? [row.color1, row.color2] : colorsFor(slug);
-    return sendSvg(reply, flagSvg(c1, c2));
-  });
-
-  app.get<{ Params: { file: string } }>('/league/:file', async (req, reply) => {
-    const slug = slugOf(req.params.file);
-    const row = competition.get(slug) as { short_en: string; color1: string; color2: string } | undefined;
-    const [c1, c2] = row ? [row.color1, row.color2] : colorsFor(slug);
-    return sendSvg(reply, leagueSvg(row?.short_en ?? initials(slug), c1, c2));
-  });
-
-  app.get<{ Params: { file: string } }>('/player/:file', async (req, reply) => {
-    const slug = slugOf(req.params.file);
-    const row = player.get(slug) as { color1: string; color2: string } | undefined;
-    const [c1, c2] = row ? [row.color1, row.color2] : colorsFor(slug);
-    return sendSvg(reply, portraitSvg(portraitLook(slug, c1, c2)));
-  });
-
-  app.get<{ Params: { file: string } }>('/avatar/:file', async (req, reply) => {
-    const slug = slugOf(req.params.file);
-    const [c1, c2] = colorsFor(`user-${slug}`);
-    return sendSvg(reply, portraitSvg(portraitLook(`user-${slug}`, c1, c2, false)));
-  });
-
-  app.get<{ Params: { file: string } }>('/cover/:file', async (req, reply) => {
+  const drawings: Record<Kind, (slug: string) => string> = {
+    crest: (slug) => {
+      const row = team.get(slug) as { short_en: string; color1: string; color2: string } | undefined;
+      const [c1, c2] = row ? [row.color1, row.color2] : colorsFor(slug);
+      return crestSvg(row?.short_en ?? initials(slug), c1, c2);
+    },
+    flag: (slug) => {
+      const real = nationFlagSvg(slug);
+      if (real) return real;
+      const row = team.get(slug) as { color1: string; color2: string } | undefined;
+      const [c1, c2] = row ? [row.color1, row.color2] : colorsFor(slug);
+      return flagSvg(c1, c2);
+    },
+    league: (slug) => {
+      const row = competition.get(slug) as { short_en: string; color1: string; color2: string } | undefined;
+      const [c1, c2] = row ? [row.color1, row.color2] : colorsFor(slug);
+      return leagueSvg(row?.short_en ?? initials(slug), c1, c2);
+    },
+    player: (slug) => {
+      const row = player.get(slug) as { color1: string; color2: string } | undefined;
+      const [c1, c2] = row ? [row.color1, row.color2] : colorsFor(slug);
+      return portraitSvg(portraitLook(slug, c1, c2));
+    },
+    avatar: (slug) => {
+      const [c1, c2] = colorsFor(`user-${slug}`);
+      return portraitSvg(portraitLook(`user-${slug}`, c1, c2, false));
+    },
     // covers carry no words, so one picture serves both languages
-    return sendSvg(reply, sceneSvg(coverSubject(slugOf(req.params.file))));
-  });
+    cover: (slug) => sceneSvg(coverSubject(slug)),
+    video: (slug) => videoSvg({ ...coverSubject(slug), type: 'video' }),
+    highlight: (slug) => {
+      const id = /^\d{1,9}$/.test(slug) ? Number(slug) : 0;
+      return videoSvg(subject('highlight', '', matchTeams.all(id), `highlight-${slug}`));
+    },
+  };
 
-  app.get<{ Params: { file: string } }>('/video/:file', async (req, reply) => {
-    const slug = slugOf(req.params.file);
-    return sendSvg(reply, videoSvg({ ...coverSubject(slug), type: 'video' }));
-  });
-
-  app.get<{ Params: { file: string } }>('/highlight/:file', async (req, reply) => {
-    const slug = slugOf(req.params.file);
-    const id = /^\d{1,9}$/.test(slug) ? Number(slug) : 0;
-    return sendSvg(reply, videoSvg(subject('highlight', '', matchTeams.all(id), `highlight-${slug}`)));
-  });
+  for (const kind of Object.keys(RASTER_WIDTH) as Kind[]) {
+    const draw = drawings[kind];
+    app.get<{ Params: { file: string } }>(`/${kind}/:file`, async (req, reply) => {
+      const { slug, raster: asRaster } = pictureFile(req.params.file);
+      if (!asRaster) return sendSvg(reply, draw(slug));
+      const bytes = await raster.get(`${kind}/${slug}`, () => draw(slug), RASTER_WIDTH[kind]);
+      return reply
+        .header('Content-Type', WEBP_TYPE)
+        .header('Cache-Control', IMMUTABLE)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(bytes);
+    });
+  }
 }

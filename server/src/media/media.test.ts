@@ -15,7 +15,8 @@ const flagDir = path.join(
   'flags',
   '4x3',
 );
-const svgOf = async (url: string) => (await app.inject({ url })).body;
+// the drawing a picture is rendered from: the same address in its SVG form
+const svgOf = async (url: string) => (await app.inject({ url: url.replace(/\.webp$/, '.svg') })).body;
 
 describe('national flags', () => {
   it('has a real flag for every seeded nation', () => {
@@ -90,7 +91,7 @@ describe('portraits', () => {
       photo: string;
     }>;
     const looks = squad.map((p) =>
-      portraitLook(/\/media\/player\/(.+)\.svg$/.exec(p.photo)![1], '#C8102E', '#FFFFFF'),
+      portraitLook(/\/media\/player\/(.+)\.webp$/.exec(p.photo)![1], '#C8102E', '#FFFFFF'),
     );
     expect(new Set(looks.map((l) => l.skin)).size).toBeGreaterThanOrEqual(4);
     expect(new Set(looks.map((l) => l.style)).size).toBeGreaterThanOrEqual(4);

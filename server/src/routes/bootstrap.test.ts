@@ -81,7 +81,7 @@ describe('notifications', () => {
     for (const m of matches) {
       expect(typeof m.target_id).toBe('number');
       expect(m.title).toContain('Al Ahly');
-      expect(m.image).toBe('/media/crest/al-ahly-egypt.svg');
+      expect(m.image).toBe('/media/crest/al-ahly-egypt.webp');
     }
     for (const a of articles) expect(typeof a.target_id).toBe('string');
     expect(first.unread_count).toBeGreaterThan(0);

@@ -166,7 +166,7 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     return {
       team: {
         ...teamRecord(team, lang, followerCount(db, team)),
-        photo: `/media/cover/team-${team.slug}.svg`,
+        photo: `/media/cover/team-${team.slug}.webp`,
       },
       rank: rankOf(team),
       best_xi: {
