@@ -138,6 +138,17 @@ for (const lang of ['ar', 'en'] as const) {
     await page.goto(articleUrl);
     await expect(route(page, 'article').getByRole('heading').first()).toHaveText(articleTitle);
     await expect(offlineBar(page)).toBeVisible();
+    // and its cover, a bitmap the worker kept from the visit
+    const cover = route(page, 'article').locator('img[src^="/media/cover/"]').first();
+    await expect(cover).toHaveAttribute('src', /\.webp$/);
+    await expect
+      .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(960);
+    const kept = await cover.evaluate(async (img: HTMLImageElement) => {
+      const res = await (await caches.open('qv-media')).match(img.src);
+      return res ? res.headers.get('content-type') : null;
+    });
+    expect(kept).toBe('image/webp');
 
     // Back online: the screen on show refreshes by itself and the bar goes.
     const refreshed = page.waitForResponse((r) => r.url().includes(`/api/v1/news/`) && r.ok());
