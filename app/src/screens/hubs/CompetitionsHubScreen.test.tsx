@@ -9,6 +9,19 @@ import { BracketTab } from './BracketTab';
 import { StandingsTab } from './StandingsTab';
 import { LineupBuilderView } from './LineupBuilderView';
 
+// Counts the standings tab's renders, to tell which tabs a tab switch redraws.
+const drawn = vi.hoisted(() => ({ standings: 0 }));
+vi.mock('./StandingsTab', async (original) => {
+  const real = await original<typeof import('./StandingsTab')>();
+  return {
+    ...real,
+    StandingsTab: (props: Parameters<typeof real.StandingsTab>[0]) => {
+      drawn.standings++;
+      return real.StandingsTab(props);
+    },
+  };
+});
+
 type Answer = unknown | ((url: URL) => unknown);
 
 /** A backend answering each path with a fixed document, an error status, or a pending promise. */
@@ -81,6 +94,28 @@ describe('CompetitionsHubScreen', () => {
     await userEvent.click(tab(4));
     await waitFor(() => expect(calls('/players')).toHaveLength(2));
     expect(calls('/standings')).toHaveLength(1);
+  });
+  it('redraws no tab already drawn when another is chosen; a hidden tab still follows the language', async () => {
+    const { state } = backend({
+      '/standings': standings(1, [{ position: 1, slug: 'a', name: 'A', points: 7 }]),
+      '/teams': { groups: [] },
+      '/stats': { players: [] },
+    });
+    withNav(<CompetitionsHubScreen state={state} />);
+    const tab = (i: number) => screen.getAllByRole('tab')[i];
+    const panel = (i: number) => screen.getAllByRole('tabpanel', { hidden: true })[i];
+    await within(panel(0)).findByText('Team');
+    await userEvent.click(tab(1));
+    await userEvent.click(tab(2));
+    await waitFor(() => expect(tab(2)).toHaveAttribute('aria-selected', 'true'));
+    const before = drawn.standings;
+    await userEvent.click(tab(1));
+    await userEvent.click(tab(2));
+    expect(drawn.standings).toBe(before);
+
+    await act(() => state.setLanguage('ar'));
+    expect(await within(panel(0)).findByText(state.tr('col_team'))).toBeInTheDocument();
+    expect(drawn.standings).toBeGreaterThan(before);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { TabPager } from '../../widgets/pager/TabPager';
@@ -39,23 +39,30 @@ export function CompetitionsHubScreen({ state }: { state: AppState }) {
         keepAlive={(i) => i !== LINEUP_TAB}
         label={state.tr('nav_hubs')}
       >
-        {(i) => {
-          switch (i) {
-            case 0:
-              return <StandingsTab state={state} />;
-            case 1:
-              return <ClubsTab state={state} />;
-            case 2:
-              return <LeadersTab state={state} />;
-            case 3:
-              return <TotwTab state={state} />;
-            case LINEUP_TAB:
-              return <LineupBuilderView state={state} />;
-            default:
-              return <BracketTab state={state} />;
-          }
-        }}
+        {(i) => <HubTab state={state} index={i} />}
       </TabPager>
     </div>
   );
 }
+
+/**
+ * One tab's view. Memoised, so choosing a tab redraws none of the views already drawn; they still
+ * follow every announcement through `useAppState`, as they did through the hub.
+ */
+const HubTab = memo(function HubTab({ state, index }: { state: AppState; index: number }) {
+  useAppState(state);
+  switch (index) {
+    case 0:
+      return <StandingsTab state={state} />;
+    case 1:
+      return <ClubsTab state={state} />;
+    case 2:
+      return <LeadersTab state={state} />;
+    case 3:
+      return <TotwTab state={state} />;
+    case LINEUP_TAB:
+      return <LineupBuilderView state={state} />;
+    default:
+      return <BracketTab state={state} />;
+  }
+});
