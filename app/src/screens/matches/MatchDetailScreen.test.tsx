@@ -6,6 +6,19 @@ import { jsonResponse, makeState } from '../../core/test-helpers';
 import { ToastContext } from '../../widgets/toast/context';
 import { MatchDetailScreen } from './MatchDetailScreen';
 
+// Counts the statistics tab's renders, to tell which tabs a tab switch or typing redraws.
+const drawn = vi.hoisted(() => ({ stats: 0 }));
+vi.mock('./StatsTab', async (original) => {
+  const real = await original<typeof import('./StatsTab')>();
+  return {
+    ...real,
+    StatsTab: (props: Parameters<typeof real.StatsTab>[0]) => {
+      drawn.stats++;
+      return real.StatsTab(props);
+    },
+  };
+});
+
 const MATCH = {
   id: 812,
   status: 'live',
@@ -237,6 +250,27 @@ describe('other tabs', () => {
     await userEvent.click(screen.getByText('#14 Bench Man'));
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith({ name: 'player', slug: 'bench-man' });
+  });
+
+  it('a drawn tab is not drawn again by tab switches or typing a prediction, but follows the language', async () => {
+    const scheduled = { ...DOC, match: { ...MATCH, status: 'scheduled' } };
+    const { state } = setup({ doc: scheduled, signedIn: true });
+    await screen.findByTestId('score-hero');
+    await tab('Stats');
+    await tab('Comments');
+    await tab('Events');
+    const before = drawn.stats;
+    await tab('H2H');
+    await tab('Events');
+    const [home] = within(await screen.findByTestId('prediction-card')).getAllByRole('textbox');
+    await userEvent.type(home, '3');
+    expect(home).toHaveValue('3');
+    expect(drawn.stats).toBe(before);
+
+    await act(() => state.setLanguage('ar'));
+    const stats = screen.getAllByRole('tabpanel', { hidden: true })[2];
+    expect(await within(stats).findByText('الاستحواذ %')).toBeInTheDocument();
+    expect(home).toHaveValue('3');
   });
 
   it('stats: 12 and 0 split 99 : 1, missing possession shows 50 and 50', async () => {

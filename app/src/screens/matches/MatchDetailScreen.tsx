@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { isRecord, text, type JsonRecord } from '../../core/json/read';
 import { useUserAction } from '../../core/action/useUserAction';
 import { useLoad } from '../../core/load/useLoad';
@@ -14,7 +14,7 @@ import { BarAction, DetailScaffold } from '../../widgets/scaffold/DetailScaffold
 import { CommentComposer } from '../../widgets/comments/CommentComposer';
 import { useCommentDraft } from '../../widgets/comments/useCommentDraft';
 import { CommentsTab } from './CommentsTab';
-import { EventsTab } from './EventsTab';
+import { EventsTab, type PredictionInputs } from './EventsTab';
 import { LineupsTab } from './LineupsTab';
 import { ScoreHero } from './ScoreHero';
 import { H2hTab, StatsTab } from './StatsTab';
@@ -62,7 +62,7 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
     [run, state, matchId, load],
   );
 
-  const savePrediction = async () => {
+  const savePrediction = useCallback(async () => {
     const goals = predictionScore(pred.home, pred.away);
     if (!goals) return;
     await run({
@@ -71,7 +71,21 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
       reload: load,
       awaitReload: false,
     });
-  };
+  }, [pred, run, state, matchId, load]);
+
+  // Stable, so the memoised tabs draw again only when what they show changes.
+  const prediction = useMemo<PredictionInputs>(
+    () => ({
+      home: pred.home,
+      away: pred.away,
+      setHome: (home) => setPred((p) => ({ ...p, home })),
+      setAway: (away) => setPred((p) => ({ ...p, away })),
+      onSave: () => void savePrediction(),
+    }),
+    [pred, savePrediction],
+  );
+  const onVoteWinner = useCallback((c: WinnerChoice) => void voteWinner(c), [voteWinner]);
+  const onVoteMotm = useCallback((id: number) => void voteMotm(id), [voteMotm]);
 
   const openTeam = useCallback((slug: string) => nav.push({ name: 'team', slug }), [nav]);
   const openPlayer = useCallback(
@@ -108,35 +122,19 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
             layout="page"
             label={state.tr('nav_matches')}
           >
-            {(i) => {
-              switch (i) {
-                case 0:
-                  return (
-                    <EventsTab
-                      doc={doc}
-                      match={match}
-                      state={state}
-                      prediction={{
-                        home: pred.home,
-                        away: pred.away,
-                        setHome: (home) => setPred((p) => ({ ...p, home })),
-                        setAway: (away) => setPred((p) => ({ ...p, away })),
-                        onSave: () => void savePrediction(),
-                      }}
-                      onVoteWinner={(c) => void voteWinner(c)}
-                      onVoteMotm={(id) => void voteMotm(id)}
-                    />
-                  );
-                case 1:
-                  return <LineupsTab doc={doc} match={match} state={state} onOpenPlayer={openPlayer} />;
-                case 2:
-                  return <StatsTab doc={doc} state={state} />;
-                case 3:
-                  return <H2hTab doc={doc} state={state} />;
-                default:
-                  return <CommentsTab doc={doc} state={state} />;
-              }
-            }}
+            {(i) => (
+              <MatchTab
+                index={i}
+                doc={doc}
+                match={match}
+                state={state}
+                // typing a prediction redraws the events tab alone
+                prediction={i === 0 ? prediction : null}
+                onVoteWinner={onVoteWinner}
+                onVoteMotm={onVoteMotm}
+                onOpenPlayer={openPlayer}
+              />
+            )}
           </TabPager>
         </div>
         {tab === COMMENTS_TAB && (
@@ -170,3 +168,50 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
     </DetailScaffold>
   );
 }
+
+/**
+ * One tab's view. Memoised, so choosing a tab redraws none of the views already drawn (each one
+ * holds long lists); they still follow every announcement through `useAppState`.
+ */
+const MatchTab = memo(function MatchTab({
+  index,
+  doc,
+  match,
+  state,
+  prediction,
+  onVoteWinner,
+  onVoteMotm,
+  onOpenPlayer,
+}: {
+  index: number;
+  doc: JsonRecord;
+  match: JsonRecord;
+  state: AppState;
+  prediction: PredictionInputs | null;
+  onVoteWinner: (choice: WinnerChoice) => void;
+  onVoteMotm: (playerId: number) => void;
+  onOpenPlayer: (player: JsonRecord) => void;
+}) {
+  useAppState(state);
+  switch (index) {
+    case 0:
+      return prediction ? (
+        <EventsTab
+          doc={doc}
+          match={match}
+          state={state}
+          prediction={prediction}
+          onVoteWinner={onVoteWinner}
+          onVoteMotm={onVoteMotm}
+        />
+      ) : null;
+    case 1:
+      return <LineupsTab doc={doc} match={match} state={state} onOpenPlayer={onOpenPlayer} />;
+    case 2:
+      return <StatsTab doc={doc} state={state} />;
+    case 3:
+      return <H2hTab doc={doc} state={state} />;
+    default:
+      return <CommentsTab doc={doc} state={state} />;
+  }
+});
