@@ -1,7 +1,12 @@
 import type { JsonRecord } from '../json/read';
 import {
   applyMatchChange,
+  findMatch,
+  isLater,
   isLiveOrSoon,
+  isSameMatch,
+  mergeEvents,
+  patchSummary,
   keptInSegment,
   segmentGroups,
   readMatchChange,
@@ -99,6 +104,125 @@ describe('applyMatchChange', () => {
     expect(out).not.toBe(doc);
     expect(out.videos).toBe(doc.videos);
     expect((out.matches_strip as JsonRecord).tomorrow).toBe((doc.matches_strip as JsonRecord).tomorrow);
+  });
+});
+
+/** The rules as a plain walk over the whole tree, to hold the indexed ones to. */
+const walked = {
+  patch(value: unknown, summary: JsonRecord, depth = 0): unknown {
+    if (depth > 6 || value === null || typeof value !== 'object') return value;
+    if (Array.isArray(value)) {
+      const out = value.map((x) => walked.patch(x, summary, depth + 1));
+      return out.some((x, i) => x !== value[i]) ? out : value;
+    }
+    const rec = value as JsonRecord;
+    if (isSameMatch(rec, summary)) return patchSummary(rec, summary);
+    const entries = Object.entries(rec).map(([k, x]) => [k, walked.patch(x, summary, depth + 1)] as const);
+    return entries.some(([k, x]) => x !== rec[k]) ? Object.fromEntries(entries) : rec;
+  },
+  apply(doc: JsonRecord, c: LiveMatchChange): JsonRecord {
+    let out = walked.patch(doc, c.summary) as JsonRecord;
+    if (out.match && isSameMatch(out.match as JsonRecord, c.summary)) {
+      const later = isLater(doc.match as JsonRecord, c.summary);
+      const events = mergeEvents(out.events, c.events);
+      const stats = c.stats && !later ? c.stats : out.stats;
+      if (events !== out.events || stats !== out.stats) out = { ...out, events, stats };
+    }
+    return out;
+  },
+  records(v: unknown, depth = 0): JsonRecord[] {
+    if (depth > 6 || v === null || typeof v !== 'object') return [];
+    const kids = Object.values(v).flatMap((x) => walked.records(x, depth + 1));
+    return !Array.isArray(v) && (v as JsonRecord).home_team_id != null ? [v as JsonRecord, ...kids] : kids;
+  },
+};
+
+/** Which branches (down to three levels) kept their identity from `before` to `after`. */
+function keptBranches(before: unknown, after: unknown, path = '', depth = 0): string[] {
+  if (before === null || typeof before !== 'object' || after === null || typeof after !== 'object') return [];
+  if (before === after) return [path];
+  if (depth >= 3) return [];
+  return Object.keys(before).flatMap((k) =>
+    keptBranches((before as JsonRecord)[k], (after as JsonRecord)[k], `${path}/${k}`, depth + 1),
+  );
+}
+
+describe('applyMatchChange on a run of events, as a walk of the whole tree would do it', () => {
+  const deep = (levels: number, m: JsonRecord): JsonRecord =>
+    levels === 0 ? m : { inner: [deep(levels - 1, m)] };
+  // odd data: an event shaped like the other match of the same teams
+  const teamEvent = { id: 3, event_type: 'var', minute: 33, home_team_id: 1, away_team_id: 2, status: 'ft' };
+  const docs: [string, JsonRecord][] = [
+    ['the home panel', home(held())],
+    [
+      'a day with the match twice and another match',
+      {
+        groups: [
+          { matches: [held({ id: 5 }), held()] },
+          { matches: [held({ live_minute: 25 })], featured: { strip: [held()] } },
+        ],
+      },
+    ],
+    [
+      'the match centre, with past meetings of the same ids',
+      {
+        ...detail(held(), [goal]),
+        h2h_meetings: [{ id: 7, home_name: 'old' }, held({ id: 5, home_score: 4 })],
+      },
+    ],
+    [
+      'the match inside a record of it, and a scheduled match',
+      {
+        match: { ...held(), next: held({ home_score: 9 }) },
+        events: [],
+        soon: [held({ id: 3, status: 'scheduled', kickoff_at: '2026-12-20T18:05:00Z' })],
+      },
+    ],
+    ['the match as deep as is looked and one level deeper', { a: [deep(2, held())], b: deep(3, held()) }],
+    ['the document is the match', held()],
+    [
+      'events that name teams, and events that are not records',
+      {
+        match: held(),
+        events: ['x', teamEvent],
+        stats: null,
+      },
+    ],
+  ];
+  const run: LiveMatchChange[] = [
+    change({ live_minute: 31 }),
+    change(
+      { home_score: 1, live_minute: 32 },
+      { events: [goal], stats: { home_shots: 2, best: held({ id: 5 }) } },
+    ),
+    change({ id: 3, status: 'live', live_minute: 1 }),
+    change({ home_score: 1, live_minute: 34 }, { events: [goal, teamEvent] }),
+    change({ live_minute: 20 }),
+    change({ highlight_url: { at: held({ id: 3, status: 'live' }) }, live_minute: 40 }),
+    change({ live_minute: 41 }, { events: [{ ...goal, id: 93 }] }),
+    change({ status: 'ft', live_minute: 90 }, { stats: { home_shots: 9 } }),
+    change({ id: 3, status: 'live', live_minute: 2 }),
+    change({ id: 5, home_score: 3 }),
+  ];
+  const now = Date.parse('2026-12-20T18:00:00Z');
+
+  it.each(docs)('%s', (_, start) => {
+    let doc = start;
+    let ref = start;
+    for (const c of run) {
+      const next = applyMatchChange(doc, c);
+      const expected = walked.apply(ref, c);
+      expect(next).toEqual(expected);
+      expect(keptBranches(doc, next)).toEqual(keptBranches(ref, expected));
+      expect(showsLiveMatch(next, now)).toBe(
+        walked.records(expected).some((r) => r.status != null && isLiveOrSoon(r, now)),
+      );
+      for (const id of [7, 3, 5])
+        expect(findMatch([next], { ...c.summary, id })).toBe(
+          walked.records(next).find((r) => isSameMatch(r, { ...c.summary, id })) ?? null,
+        );
+      [doc, ref] = [next, expected];
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // How a live change lands in held documents. Plain functions: every screen's document goes
-// through the same walk, so a match is updated wherever it is shown.
+// through the same rules, so a match is updated wherever it is shown.
 import { isRecord, list, numOrNull, text, type JsonRecord } from '../json/read';
 
 /** One `match` event of the stream: the match summary, its new events and its statistics. */
@@ -77,26 +77,112 @@ export function patchSummary(rec: JsonRecord, summary: JsonRecord): JsonRecord {
 
 const MAX_DEPTH = 6;
 
-/** Every record of the match anywhere in the tree, patched; untouched branches keep their identity. */
-function walk(value: unknown, summary: JsonRecord, depth: number): unknown {
-  if (depth > MAX_DEPTH) return value;
+type Path = readonly (string | number)[];
+/** A record that may be a match (it names a home team), and where it sits in its document. */
+interface Spot {
+  path: Path;
+  rec: JsonRecord;
+}
+
+const isObject = (v: unknown): v is object => v !== null && typeof v === 'object';
+
+/** The spots under `value` in document order, down to `MAX_DEPTH`; `at` is the path to `value`. */
+function collect(value: unknown, at: (string | number)[], out: Spot[]): Spot[] {
+  if (at.length > MAX_DEPTH || !isObject(value)) return out;
   if (Array.isArray(value)) {
-    let out: unknown[] | null = null;
     value.forEach((item, i) => {
-      const next = walk(item, summary, depth + 1);
-      if (next !== item) (out ??= [...value])[i] = next;
+      at.push(i);
+      collect(item, at, out);
+      at.pop();
     });
-    return out ?? value;
+    return out;
   }
-  if (!isRecord(value)) return value;
-  if (isSameMatch(value, summary)) return patchSummary(value, summary);
-  let out: JsonRecord | null = null;
-  for (const [key, item] of Object.entries(value)) {
-    if (item === null || typeof item !== 'object') continue;
-    const next = walk(item, summary, depth + 1);
-    if (next !== item) (out ??= { ...value })[key] = next;
+  const rec = value as JsonRecord;
+  if (rec.home_team_id != null) out.push({ path: [...at], rec });
+  for (const [key, item] of Object.entries(rec)) {
+    if (!isObject(item)) continue;
+    at.push(key);
+    collect(item, at, out);
+    at.pop();
   }
-  return out ?? value;
+  return out;
+}
+
+/**
+ * Each held document's spots, found once per document: a live event then looks at the matches
+ * alone instead of walking every list of a long answer. A patched document inherits its
+ * spots from the one it was made from.
+ */
+const spotsOf = new WeakMap<JsonRecord, readonly Spot[]>();
+
+function matchSpots(doc: JsonRecord): readonly Spot[] {
+  let spots = spotsOf.get(doc);
+  if (!spots) {
+    spots = collect(doc, [], []);
+    spotsOf.set(doc, spots);
+  }
+  return spots;
+}
+
+const within = (path: Path, outer: Path) =>
+  path.length > outer.length && outer.every((key, i) => path[i] === key);
+
+/** `doc` with `value` at `path`; containers already copied in this pass (`fresh`) are reused. */
+function setAt(doc: JsonRecord, path: Path, value: JsonRecord, fresh: Set<object>): JsonRecord {
+  const copy = <T extends object>(v: T): T => {
+    if (fresh.has(v)) return v;
+    const out = (Array.isArray(v) ? [...v] : { ...v }) as T;
+    fresh.add(out);
+    return out;
+  };
+  if (path.length === 0) return value;
+  const root = copy(doc);
+  let parent: Record<string | number, unknown> = root;
+  path.forEach((key, i) => {
+    if (i === path.length - 1) parent[key] = value;
+    else parent = parent[key] = copy(parent[key] as object) as Record<string | number, unknown>;
+  });
+  return root;
+}
+
+/** A changed field holding a list or record could add or remove spots under the record. */
+const movesSpots = (rec: JsonRecord, summary: JsonRecord) =>
+  LIVE_KEYS.some((key) => key in summary && (isObject(rec[key]) || isObject(summary[key])));
+
+/** Every record of the match anywhere in the tree (not inside another one), patched; untouched
+ *  branches keep their identity. */
+function patchSpots(doc: JsonRecord, summary: JsonRecord): JsonRecord {
+  const spots = matchSpots(doc);
+  let out = doc;
+  let changed = false;
+  let inherits = true;
+  const fresh = new Set<object>();
+  let matched: Path | null = null;
+  for (const spot of spots) {
+    if (matched && within(spot.path, matched)) continue;
+    matched = null;
+    if (!isSameMatch(spot.rec, summary)) continue;
+    matched = spot.path;
+    const rec = patchSummary(spot.rec, summary);
+    if (rec === spot.rec) continue;
+    if (movesSpots(spot.rec, summary)) inherits = false;
+    out = setAt(out, spot.path, rec, fresh);
+    changed = true;
+  }
+  if (changed && inherits) {
+    // Every record on the way down to a patched one was copied too: each spot takes what is
+    // now at its place.
+    const at = (path: Path) =>
+      path.reduce<unknown>((v, key) => (v as Record<string | number, unknown>)[key], out) as JsonRecord;
+    spotsOf.set(
+      out,
+      spots.map((spot) => {
+        const rec = at(spot.path);
+        return rec === spot.rec ? spot : { path: spot.path, rec };
+      }),
+    );
+  }
+  return out;
 }
 
 const eventKey = (e: JsonRecord) =>
@@ -113,15 +199,46 @@ export function mergeEvents(held: unknown, fresh: readonly JsonRecord[]): unknow
 
 /** The patch for one change: every summary of the match, and the match centre's events and stats. */
 export function applyMatchChange(doc: JsonRecord, change: LiveMatchChange): JsonRecord {
-  let out = walk(doc, change.summary, 0) as JsonRecord;
+  let out = patchSpots(doc, change.summary);
   const match = out.match;
   if (isRecord(match) && isSameMatch(match, change.summary)) {
     const heldLater = isRecord(doc.match) && isLater(doc.match, change.summary);
     const events = mergeEvents(out.events, change.events);
     const stats = change.stats && !heldLater ? change.stats : out.stats;
-    if (events !== out.events || stats !== out.stats) out = { ...out, events, stats };
+    if (events !== out.events || stats !== out.stats) {
+      const before = out;
+      out = { ...out, events, stats };
+      spotsOf.set(out, respot(before, out));
+    }
   }
   return out;
+}
+
+/**
+ * The spots of `after`, a copy of `before` with new `events` and `stats`: the others are kept,
+ * and only events added after the held ones are looked through.
+ */
+function respot(before: JsonRecord, after: JsonRecord): Spot[] {
+  const old = matchSpots(before);
+  const byKey = new Map<string | number, Spot[]>();
+  const root: Spot[] = [];
+  for (const spot of old) {
+    if (spot.path.length === 0) root.push(spot);
+    else byKey.set(spot.path[0], [...(byKey.get(spot.path[0]) ?? []), spot]);
+  }
+  const held = before.events;
+  const events = after.events;
+  if (events !== held) {
+    const kept = Array.isArray(held) && Array.isArray(events) && held.every((e, i) => events[i] === e);
+    const from = kept ? held.length : 0;
+    const spots = kept ? [...(byKey.get('events') ?? [])] : [];
+    if (Array.isArray(events))
+      for (let i = from; i < events.length; i++) collect(events[i], ['events', i], spots);
+    else collect(events, ['events'], spots);
+    byKey.set('events', spots);
+  }
+  if (after.stats !== before.stats) byKey.set('stats', collect(after.stats, ['stats'], []));
+  return [...root, ...Object.keys(after).flatMap((key) => byKey.get(key) ?? [])];
 }
 
 /** Which sides scored between two readings of a match (none when the earlier one is unknown). */
@@ -138,18 +255,8 @@ export function scoringSides(before: JsonRecord | null, after: JsonRecord): ('ho
 
 /** The first record of the match in any of the documents, to tell what changed. */
 export function findMatch(docs: readonly JsonRecord[], summary: JsonRecord): JsonRecord | null {
-  let found: JsonRecord | null = null;
-  const look = (v: unknown, depth: number): void => {
-    if (found || depth > MAX_DEPTH || v === null || typeof v !== 'object') return;
-    if (Array.isArray(v)) return v.forEach((x) => look(x, depth + 1));
-    if (isRecord(v) && isSameMatch(v, summary)) {
-      found = v;
-      return;
-    }
-    for (const x of Object.values(v)) look(x, depth + 1);
-  };
-  for (const d of docs) look(d, 0);
-  return found;
+  for (const d of docs) for (const spot of matchSpots(d)) if (isSameMatch(spot.rec, summary)) return spot.rec;
+  return null;
 }
 
 /** How close to kick-off a scheduled match counts as about to start. */
@@ -166,14 +273,7 @@ export function isLiveOrSoon(rec: JsonRecord, now: number): boolean {
 
 /** Whether a held document shows any match that is live or about to start. */
 export function showsLiveMatch(doc: JsonRecord, now: number): boolean {
-  const look = (v: unknown, depth: number): boolean => {
-    if (depth > MAX_DEPTH || v === null || typeof v !== 'object') return false;
-    if (Array.isArray(v)) return v.some((x) => look(x, depth + 1));
-    const rec = v as JsonRecord;
-    if (rec.home_team_id != null && rec.status != null && isLiveOrSoon(rec, now)) return true;
-    return Object.values(rec).some((x) => look(x, depth + 1));
-  };
-  return look(doc, 0);
+  return matchSpots(doc).some(({ rec }) => rec.status != null && isLiveOrSoon(rec, now));
 }
 
 /** A live segment shows only matches in play; one that has ended or not started leaves it. */
