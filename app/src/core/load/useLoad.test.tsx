@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppState } from '../state/AppState';
@@ -186,4 +187,63 @@ describe('useLoad with LoadView', () => {
 it('EmptyText shows the no-data line', () => {
   render(<EmptyText state={state} />);
   expect(screen.getByText('No data available right now')).toBeInTheDocument();
+});
+
+describe('a document the page carries', () => {
+  /** A started device on a page that carries `/home`. */
+  async function carrying() {
+    const fetch = vi.fn();
+    const carried = new AppState({
+      openStore: () => Promise.resolve(new MemoryKeyValueStore()),
+      secure: new MemorySecureStore(),
+      fetch,
+      firstPage: {
+        at: Date.now(),
+        lang: 'ar',
+        device: '',
+        docs: { '/bootstrap': { user: null }, '/notifications': {}, '/home': { name: 'carried' } },
+      },
+    });
+    await carried.init();
+    return carried;
+  }
+
+  let hold: Promise<void> | null = null;
+  /** Holds its first render back, as a take-over that React begins again does. */
+  function Held() {
+    if (hold) throw hold;
+    return null;
+  }
+  function Home({ first, fetcher }: { first: AppState; fetcher: () => Promise<Doc> }) {
+    const load = useLoad(fetcher, [], first.firstLoad('/home') as { initial: () => Doc | null });
+    return (
+      <>
+        <Held />
+        <p>{load.data ? `doc ${load.data.name}` : 'nothing'}</p>
+      </>
+    );
+  }
+
+  it('a first render drawn again before it shows reads it again; once shown, later loads fetch', async () => {
+    const first = await carrying();
+    const { fetcher, pending } = deferredFetcher();
+    let release = () => {};
+    hold = new Promise<void>((r) => (release = r));
+    const { unmount } = render(
+      <Suspense fallback={<p>held</p>}>
+        <Home first={first} fetcher={fetcher} />
+      </Suspense>,
+    );
+    expect(screen.getByText('held')).toBeInTheDocument();
+    hold = null;
+    await act(async () => release());
+    expect(screen.getByText('doc carried')).toBeInTheDocument();
+    expect(fetcher).not.toHaveBeenCalled();
+
+    unmount();
+    render(<Home first={first} fetcher={fetcher} />);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0].resolve({ name: 'fetched' }));
+    expect(screen.getByText('doc fetched')).toBeInTheDocument();
+  });
 });

@@ -37,7 +37,13 @@ const EMPTY = { errorText: null, data: null, stale: false, savedAt: null };
 export function useLoad<T = JsonRecord>(
   fetcher: () => Promise<T>,
   deps: readonly unknown[],
-  opts: { auto?: boolean; initial?: () => T | null } = {},
+  opts: {
+    auto?: boolean;
+    /** A document already at hand; may be read more than once before the screen is on show. */
+    initial?: () => T | null;
+    /** Called once the screen shows the `initial` document. */
+    claim?: () => void;
+  } = {},
 ): LoadHandle<T> {
   const auto = opts.auto ?? true;
   // A document already at hand (e.g. carried by the page) stands for the first load.
@@ -59,8 +65,12 @@ export function useLoad<T = JsonRecord>(
     isAr.current = contentLang === 'ar';
   });
 
+  const shownInitial = useRef(snap.data !== null);
+  const claim = useRef(opts.claim);
   useEffect(() => {
     mounted.current = true;
+    if (shownInitial.current) claim.current?.();
+    shownInitial.current = false;
     return () => {
       mounted.current = false;
     };

@@ -50,6 +50,19 @@ describe('first page answers', () => {
     expect(docs.take(guest, ['/home'])).toEqual([{ latest_news: [] }]);
   });
 
+  it('reads an answer as often as a first render is drawn, until a screen on show uses it', () => {
+    let now = NOW;
+    const docs = new FirstDocuments(page(), () => now);
+    expect(docs.use('/home')).toBeNull();
+    expect(docs.peek(guest, '/home')).toEqual({ latest_news: [] });
+    // The same answer for a render begun again, even once the page has grown too old to be read.
+    now += FIRST_PAGE_MAX_AGE_MS + 1;
+    expect(docs.peek(guest, '/home')).toEqual({ latest_news: [] });
+    expect(docs.peek(guest, '/bootstrap')).toBeNull();
+    expect(docs.use('/home')).toEqual({ latest_news: [] });
+    expect([docs.peek(guest, '/home'), docs.use('/home')]).toEqual([null, null]);
+  });
+
   it.each([
     { case: 'a well-formed block', body: JSON.stringify(page()), read: page() },
     { case: 'broken JSON', body: '{"at":', read: null },

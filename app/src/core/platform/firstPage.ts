@@ -52,13 +52,39 @@ export function firstPageFits(page: FirstPage | null, who: FirstPageReader, now:
   return age >= -CLOCK_SLACK_MS && age <= FIRST_PAGE_MAX_AGE_MS;
 }
 
-/** Hands out each of the page's answers at most once, so later loads go to the network. */
+/** Hands out each of the page's answers until it is used, so later loads go to the network. */
 export class FirstDocuments {
   private taken = new Set<string>();
+  /** Read but not yet used: a render that React throws away and begins again reads them again. */
+  private shown = new Map<string, Json>();
   constructor(
     private readonly page: FirstPage | null,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /**
+   * The named answer without using it up: a first render may be drawn more than once before it is
+   * on screen (a take-over React begins again), and every attempt must draw the same document.
+   */
+  peek(who: FirstPageReader, path: string): Json | null {
+    if (this.taken.has(path)) return null;
+    const held = this.shown.get(path);
+    if (held !== undefined) return held;
+    if (!firstPageFits(this.page, who, this.now())) return null;
+    const doc = this.page!.docs[path];
+    if (doc === undefined) return null;
+    this.shown.set(path, doc);
+    return doc;
+  }
+
+  /** A screen on show has used the answer that `peek` gave; returns it the first time only. */
+  use(path: string): Json | null {
+    const doc = this.shown.get(path);
+    if (doc === undefined) return null;
+    this.shown.delete(path);
+    this.taken.add(path);
+    return doc;
+  }
 
   /** All the named answers, or null (and none used up) when any is missing or they do not fit. */
   take(who: FirstPageReader, paths: readonly string[]): Json[] | null {

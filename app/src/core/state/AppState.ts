@@ -77,12 +77,20 @@ export class AppState {
     this.first = new FirstDocuments(deps.firstPage ?? null);
   }
 
-  /** The page's own copy of a first answer (once), when it is what a fetch would return now. */
-  takeFirstDocument(path: string): Json | null {
-    const doc = this.first.take(this, [path])?.[0] ?? null;
-    // As good as a fetched answer: the offline store keeps it too.
-    if (doc) this.api.onRead?.({ address: this.api._uri(path), lang: this.lang, authed: false }, doc);
-    return doc;
+  /**
+   * The page's own copy of a first answer, when it is what a fetch would return now, for a load's
+   * first state: `initial` reads it (the same on every attempt at a first render) and `claim`, once
+   * the screen is on show, uses it up, so later loads fetch.
+   */
+  firstLoad(path: string): { initial: () => Json | null; claim: () => void } {
+    return {
+      initial: () => this.first.peek(this, path),
+      claim: () => {
+        const doc = this.first.use(path);
+        // As good as a fetched answer: the offline store keeps it too.
+        if (doc) this.api.onRead?.({ address: this.api._uri(path), lang: this.lang, authed: false }, doc);
+      },
+    };
   }
 
   // Subscription, shaped for useSyncExternalStore.

@@ -32,7 +32,7 @@ export function HomeScreen({ state, onOpenMatches, onShown }: HomeScreenProps) {
     },
     [],
     // The page carries the first feed with the bootstrap it was made with, which start-up applied.
-    { initial: () => state.takeFirstDocument('/home') },
+    state.firstLoad('/home'),
   );
   const [day, setDay] = useState<StripDay>('today');
   const [featuredPage, setFeaturedPage] = useState(0);

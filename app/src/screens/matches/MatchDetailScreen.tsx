@@ -30,10 +30,12 @@ const COMMENTS_TAB = 4;
 export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId: number }) {
   useAppState(state);
   const nav = useNav();
-  const detail = useLoad(() => state.api.fetchMatchDetail(matchId), [matchId], {
-    // Opened from its own address: the page carries the match.
-    initial: () => state.takeFirstDocument(`/matches/${matchId}`),
-  });
+  // Opened from its own address: the page carries the match.
+  const detail = useLoad(
+    () => state.api.fetchMatchDetail(matchId),
+    [matchId],
+    state.firstLoad(`/matches/${matchId}`),
+  );
   const { data: doc, loading, errorText, load } = detail;
   const match = doc && isRecord(doc.match) ? doc.match : null;
 

@@ -19,10 +19,12 @@ import { CARD_PAGE, WindowedRows } from '../../widgets/list/useRowWindow';
 
 export function ArticleDetailScreen({ state, slug }: { state: AppState; slug: string }) {
   useAppState(state);
-  const detail = useLoad(() => state.api.fetchArticleDetail(slug), [slug], {
-    // Opened from its own address: the page carries the story.
-    initial: () => state.takeFirstDocument(`/news/${encodeURIComponent(slug)}`),
-  });
+  // Opened from its own address: the page carries the story.
+  const detail = useLoad(
+    () => state.api.fetchArticleDetail(slug),
+    [slug],
+    state.firstLoad(`/news/${encodeURIComponent(slug)}`),
+  );
   const article = detail.data && isRecord(detail.data.article) ? detail.data.article : null;
 
   return (
