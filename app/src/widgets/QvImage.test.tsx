@@ -27,6 +27,23 @@ describe('imageAddress', () => {
   ])('%j → %j', (url, expected) => {
     expect(imageAddress(url)).toBe(expected);
   });
+
+  it.each([
+    // a story's picture in a thumbnail box asks for the small render
+    ['/media/cover/a-story.webp', 104, '/media/cover/a-story.webp?w=320'],
+    ['/media/video/a-story.webp', 48, '/media/video/a-story.webp?w=320'],
+    ['/media/cover/a-story.webp', 106, '/media/cover/a-story.webp?w=320'],
+    // wider or full-width boxes keep the large one
+    ['/media/cover/a-story.webp', 107, '/media/cover/a-story.webp'],
+    ['/media/cover/a-story.webp', undefined, '/media/cover/a-story.webp'],
+    // other pictures, other forms and other places are asked for as sent
+    ['/media/crest/a-club.webp', 40, '/media/crest/a-club.webp'],
+    ['/media/cover/a-story.svg', 40, '/media/cover/a-story.svg'],
+    ['/media/cover/a-story.webp?w=320', 40, '/media/cover/a-story.webp?w=320'],
+    ['https://x.test/media/cover/a.webp', 40, 'https://x.test/media/cover/a.webp'],
+  ])('%s in a box %s wide → %s', (url, width, expected) => {
+    expect(imageAddress(url, width)).toBe(expected);
+  });
 });
 
 const crest = { fit: 'contain', radius: 0, circle: false, fallbackIcon: Shield } as const;

@@ -23,10 +23,16 @@ export function placeholderIconSize(width?: number): 16 | 24 {
   return width != null && width < 36 ? 16 : 24;
 }
 
-/** The trimmed address to request, or null when the placeholder shows at once. */
-export function imageAddress(url: unknown): string | null {
+// A story's picture is drawn 960 px wide; in a box this narrow the server's 320 px render is
+// still three device pixels per CSS pixel, and decodes a tenth of the pixels.
+const THUMB_BOX = 106;
+const STORY_PICTURE = /^\/media\/(cover|video)\/[a-z0-9-]+\.webp$/;
+
+/** The trimmed address to request (for a narrow box, the small render), or null when the placeholder shows at once. */
+export function imageAddress(url: unknown, boxWidth?: number): string | null {
   const address = text(url).trim();
   if (address === '' || address.startsWith('data:image/svg')) return null;
+  if (boxWidth != null && boxWidth <= THUMB_BOX && STORY_PICTURE.test(address)) return `${address}?w=320`;
   return address;
 }
 
@@ -44,7 +50,7 @@ export function QvImage({
   alt = '',
   priority = false,
 }: QvImageProps) {
-  const address = imageAddress(url);
+  const address = imageAddress(url, width);
   // The phase belongs to one address; a new address starts over as loading.
   const [seen, setSeen] = useState<{ address: string | null; phase: Phase }>({ address, phase: 'loading' });
   const phase: Phase = address == null ? 'failed' : seen.address === address ? seen.phase : 'loading';

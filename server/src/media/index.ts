@@ -23,6 +23,18 @@ export const RASTER_WIDTH = {
 } as const;
 type Kind = keyof typeof RASTER_WIDTH;
 
+/** Smaller renders a client may ask for with "?w=": a story's picture in a row's thumbnail. */
+const SMALLER_WIDTHS: Partial<Record<Kind, readonly number[]>> = { cover: [320], video: [320] };
+
+/** The width "?w=" asks for (the kind's own width without it), or a 404. */
+function widthOf(kind: Kind, asked: unknown): number {
+  if (asked === undefined) return RASTER_WIDTH[kind];
+  const width = Number(asked);
+  if (typeof asked !== 'string' || String(width) !== asked || !SMALLER_WIDTHS[kind]?.includes(width))
+    throw new HttpError(404, 'not_found');
+  return width;
+}
+
 function sendSvg(reply: FastifyReply, body: string) {
   return (
     reply
@@ -134,15 +146,20 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
 
   for (const kind of Object.keys(RASTER_WIDTH) as Kind[]) {
     const draw = drawings[kind];
-    app.get<{ Params: { file: string } }>(`/${kind}/:file`, async (req, reply) => {
-      const { slug, raster: asRaster } = pictureFile(req.params.file);
-      if (!asRaster) return sendSvg(reply, draw(slug));
-      const bytes = await raster.get(`${kind}/${slug}`, () => draw(slug), RASTER_WIDTH[kind]);
-      return reply
-        .header('Content-Type', WEBP_TYPE)
-        .header('Cache-Control', IMMUTABLE)
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(bytes);
-    });
+    app.get<{ Params: { file: string }; Querystring: { w?: unknown } }>(
+      `/${kind}/:file`,
+      async (req, reply) => {
+        const { slug, raster: asRaster } = pictureFile(req.params.file);
+        if (!asRaster) return sendSvg(reply, draw(slug));
+        const width = widthOf(kind, req.query.w);
+        const key = width === RASTER_WIDTH[kind] ? `${kind}/${slug}` : `${kind}/${slug}@${width}`;
+        const bytes = await raster.get(key, () => draw(slug), width);
+        return reply
+          .header('Content-Type', WEBP_TYPE)
+          .header('Cache-Control', IMMUTABLE)
+          .header('X-Content-Type-Options', 'nosniff')
+          .send(bytes);
+      },
+    );
   }
 }

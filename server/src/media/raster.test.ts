@@ -38,6 +38,9 @@ describe('pictures as bitmaps', () => {
       width: RASTER_WIDTH.highlight,
       height: (RASTER_WIDTH.highlight * 9) / 16,
     },
+    // the thumbnail of a story in a row
+    { url: '/media/cover/some-story.webp?w=320', width: 320, height: 180 },
+    { url: '/media/video/some-story.webp?w=320', width: 320, height: 180 },
   ])(
     '$url is a $width×$height WebP, cached for good, the same every time',
     async ({ url, width, height }) => {
@@ -80,6 +83,12 @@ describe('pictures as bitmaps', () => {
     '/media/crest/.webp',
     `/media/cover/${'x'.repeat(101)}.webp`,
     '/media/banner/al-ahly-egypt.webp',
+    // only the widths offered, and only for pictures that have them
+    '/media/cover/some-story.webp?w=321',
+    '/media/cover/some-story.webp?w=320.0',
+    '/media/cover/some-story.webp?w=5000',
+    '/media/cover/some-story.webp?w=320&w=960',
+    '/media/crest/al-ahly-egypt.webp?w=320',
   ])('refuses %s with our worded 404', async (url) => {
     const res = await app.inject({ url, headers: { 'x-app-lang': 'en' } });
     expect(res.statusCode).toBe(404);
@@ -143,6 +152,7 @@ describe('warming after start', () => {
     const listed = await startupPictures(app);
     expect(shown.length).toBeGreaterThan(20);
     expect(shown.filter((u) => !listed.includes(u))).toEqual([]);
+    expect(listed).toContain(`${shown.find((u) => u.startsWith('/media/cover/'))}?w=320`);
     // highlight and video addresses are links to follow, not pictures on the screen
     expect(listed.filter((u) => !/^\/media\/(crest|flag|league|player|avatar|cover)\//.test(u))).toEqual([]);
     expect(new Set(listed).size).toBe(listed.length);

@@ -18,7 +18,7 @@ export async function svgToWebp(svg: string, width: number): Promise<Buffer> {
   const density = own ? Math.min(100_000, (72 * width) / own) : 72;
   return sharp(Buffer.from(svg), { density })
     .resize({ width })
-    .webp({ quality: 88, effort: 4, smartSubsample: true })
+    .webp({ quality: 80, effort: 4, smartSubsample: true })
     .toBuffer();
 }
 

@@ -15,6 +15,10 @@ export async function startupPictures(app: FastifyInstance): Promise<string[]> {
     const res = await app.inject({ url: `${API_PREFIX}${doc}` });
     if (res.statusCode === 200) named.push(...(res.body.match(PICTURE) ?? []));
   }
+  // a story shown in a row asks for its small render
+  for (const url of [...named]) {
+    if (url.startsWith('/media/cover/')) named.push(`${url}?w=320`);
+  }
   const leagues = app.db.prepare('SELECT slug FROM competitions ORDER BY id').pluck().all() as string[];
   const teams = app.db.prepare('SELECT slug, is_national FROM teams ORDER BY id').all() as Array<{
     slug: string;
