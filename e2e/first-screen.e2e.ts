@@ -130,3 +130,35 @@ test('a device whose stored language differs from its cookie draws its own scree
   await expect(page.getByRole('navigation').last()).toContainText(t('nav_home', true));
   expect(errors).toEqual([]);
 });
+
+test('the markup holds one round of the ticker and the stories that show; the rest follows the take-over without a shift', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await returningDevice(page.context(), baseURL!, 'ar', false);
+  const { ticker } = (await (await request.get('/api/v1/bootstrap')).json()) as {
+    ticker: { text: string }[];
+  };
+  const lead = ticker[0].text;
+  const { featured_articles: featured } = (await (await request.get('/api/v1/home')).json()) as {
+    featured_articles: unknown[];
+  };
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const sent = await (await page.goto('/'))!.text();
+  const markup = sent.slice(sent.indexOf('<div id="root">'), sent.indexOf(`id="qv-first"`));
+  const stories = () => page.locator('[data-section="featured_articles"] [role="listitem"]');
+  expect(markup.split(`>${lead}</bdi>`)).toHaveLength(2);
+  await appReady(page);
+  // Four rounds for the crawl's wrap; every story once the first frame is on screen.
+  await expect(page.getByRole('button', { name: lead, exact: true })).toHaveCount(4);
+  await expect(stories()).toHaveCount(featured.length);
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+});

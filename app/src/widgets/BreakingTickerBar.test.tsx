@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import type { JsonRecord } from '../core/json/read';
 import {
   BreakingTickerBar,
@@ -78,7 +80,29 @@ describe('BreakingTickerBar', () => {
     expect(screen.getByText(label)).toBeInTheDocument();
     const entries = screen.getAllByRole('button');
     expect(entries).toHaveLength(4);
-    entries.forEach((e) => expect(e).toHaveTextContent('Transfer done|'));
+    entries.forEach((e) => expect(e).toHaveTextContent(/^Transfer done$/));
+  });
+
+  it('is drawn first with one round, taken over without a mismatch, then grows to the four the crawl wraps over', async () => {
+    const items = [{ text: 'one' }, { text: 'two', badge_type: 'official' }];
+    const ui = <BreakingTickerBar items={items} isAr onTap={() => {}} />;
+    const container = document.createElement('div');
+    container.innerHTML = renderToString(ui);
+    expect(container.querySelectorAll('button')).toHaveLength(2);
+    document.body.append(container);
+    const mismatches: unknown[] = [];
+    const root = await act(async () =>
+      hydrateRoot(container, ui, { onRecoverableError: (e) => mismatches.push(e) }),
+    );
+    try {
+      expect(mismatches).toEqual([]);
+      expect([...container.querySelectorAll('button')].map((b) => b.textContent)).toEqual(
+        Array.from({ length: 4 }, () => ['one', 'two']).flat(),
+      );
+    } finally {
+      act(() => root.unmount());
+      container.remove();
+    }
   });
 
   it('a tap hands over the tapped item', async () => {

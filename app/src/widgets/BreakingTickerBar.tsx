@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonRecord } from '../core/json/read';
 import { text } from '../core/json/read';
 import styles from './BreakingTickerBar.module.css';
@@ -213,21 +213,26 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
   const row = useRef<HTMLDivElement>(null);
   const crawl = useRef<Crawl | null>(null);
   const sign = useRef(1);
+  // The first render (the server's markup and its take-over) draws one round, which is all the
+  // strip shows before the crawl starts; the rounds the crawl wraps over follow once mounted.
+  const [mounted, setMounted] = useState(false);
 
   useEffect(() => {
     sign.current = isAr ? -1 : 1;
   }, [isAr]);
 
+  useEffect(() => setMounted(true), []);
+
   useEffect(() => {
     // Without motion the strip stays still and is scrolled by hand.
-    if (!shown || !strip.current || !row.current || prefersReducedMotion()) return;
+    if (!mounted || !shown || !strip.current || !row.current || prefersReducedMotion()) return;
     const c = startCrawl(strip.current, row.current, () => sign.current);
     crawl.current = c;
     return () => {
       c.stop();
       crawl.current = null;
     };
-  }, [shown]);
+  }, [shown, mounted]);
 
   useEffect(() => {
     crawl.current?.remeasure();
@@ -236,7 +241,8 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
   if (!shown) return null;
 
   // Four rounds of the items, so the wrap by half the extent lands on the same picture.
-  const entries = Array.from({ length: visible.length * 4 }, (_, i) => visible[i % visible.length]);
+  const rounds = mounted ? 4 : 1;
+  const entries = Array.from({ length: visible.length * rounds }, (_, i) => visible[i % visible.length]);
 
   return (
     <div className={styles.bar}>
@@ -250,9 +256,7 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
             <button key={i} type="button" className={styles.entry} onClick={() => onTap(entry.item)}>
               <span className={styles.dot} data-official={entry.official || undefined} />
               <bdi className={styles.text}>{entry.text}</bdi>
-              <span className={styles.sep} aria-hidden="true">
-                |
-              </span>
+              <span className={styles.sep} />
             </button>
           ))}
         </div>

@@ -10,6 +10,8 @@ interface Props {
   onPage: (page: number) => void;
   onOpen: (article: JsonRecord) => void;
   label: string;
+  /** How many pages to draw (the first frame draws those that show); the dots count them all. */
+  drawn?: number;
 }
 
 function isRtl(el: HTMLElement): boolean {
@@ -20,7 +22,7 @@ function isRtl(el: HTMLElement): boolean {
  * Paged strip of featured stories: each page takes 90 % of the width so the next one peeks in,
  * pages and dots run in the reading direction, and the browser's scroll snapping does the paging.
  */
-export function FeaturedCarousel({ articles, page, onPage, onOpen, label }: Props) {
+export function FeaturedCarousel({ articles, page, onPage, onOpen, label, drawn }: Props) {
   const strip = useRef<HTMLDivElement>(null);
   const shown = Math.min(page, Math.max(0, articles.length - 1));
 
@@ -34,7 +36,7 @@ export function FeaturedCarousel({ articles, page, onPage, onOpen, label }: Prop
   return (
     <div className={styles.wrap}>
       <div ref={strip} className={styles.strip} onScroll={onScroll} role="list" aria-label={label}>
-        {articles.map((a, i) => (
+        {articles.slice(0, drawn).map((a, i) => (
           <div key={i} role="listitem" className={styles.page} aria-current={i === shown || undefined}>
             <ArticleCard article={a} featured priority={i === 0} onTap={() => onOpen(a)} />
           </div>

@@ -139,6 +139,7 @@ export function HomeFeed(p: HomeFeedProps) {
             onPage={p.onFeaturedPage}
             onOpen={openArticle}
             label={state.tr('featured_news')}
+            drawn={full ? undefined : p.featuredPage + 2}
           />
         </section>
       )}
