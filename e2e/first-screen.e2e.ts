@@ -133,17 +133,9 @@ test('a device whose stored language differs from its cookie draws its own scree
 
 test('the markup holds one round of the ticker and the stories that show; the rest follows the take-over without a shift', async ({
   page,
-  request,
   baseURL,
 }) => {
   await returningDevice(page.context(), baseURL!, 'ar', false);
-  const { ticker } = (await (await request.get('/api/v1/bootstrap')).json()) as {
-    ticker: { text: string }[];
-  };
-  const lead = ticker[0].text;
-  const { featured_articles: featured } = (await (await request.get('/api/v1/home')).json()) as {
-    featured_articles: unknown[];
-  };
   await page.addInitScript(() => {
     const w = window as unknown as { __shift: number };
     w.__shift = 0;
@@ -153,7 +145,16 @@ test('the markup holds one round of the ticker and the stories that show; the re
     }).observe({ type: 'layout-shift', buffered: true });
   });
   const sent = await (await page.goto('/'))!.text();
-  const markup = sent.slice(sent.indexOf('<div id="root">'), sent.indexOf(`id="qv-first"`));
+  const markup = sent.slice(sent.indexOf('<div id="root">'), sent.indexOf('id="qv-first"'));
+  // The answers the markup was drawn from (a goal may join the ticker at any moment).
+  const carried = JSON.parse(
+    sent.slice(sent.indexOf('>', sent.indexOf('id="qv-first"')) + 1).split('</script>')[0],
+  ) as {
+    docs: { '/bootstrap': { ticker: { text: string }[] }; '/home': { featured_articles: unknown[] } };
+  };
+  const featured = carried.docs['/home'].featured_articles;
+  // One ticker entry in plain words.
+  const lead = carried.docs['/bootstrap'].ticker.map((i) => i.text).find((x) => /^[^&<>"']+$/.test(x))!;
   const stories = () => page.locator('[data-section="featured_articles"] [role="listitem"]');
   expect(markup.split(`>${lead}</bdi>`)).toHaveLength(2);
   await appReady(page);

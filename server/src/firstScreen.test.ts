@@ -63,6 +63,8 @@ describe('the first screen in the page', () => {
     expect(html).not.toContain('<img src=x');
     // The app's code is found by the page's script after the paint, not preloaded before it.
     expect(html).not.toContain('modulepreload');
+    // Its first frame shows the whole drawn screen, never the page's top alone.
+    expect(html.split('</head>')[0]).toContain('<link rel="expect" href="#root" blocking="render">');
     const policy = String(res.headers['content-security-policy']);
     expect(policy).toMatch(/style-src-attr 'unsafe-hashes'( 'sha256-[A-Za-z0-9+/=]+')+$/);
     expect(policy).not.toContain('unsafe-inline');
@@ -104,6 +106,7 @@ describe('the first screen in the page', () => {
     const html = (await app.inject({ url, headers: cookie ? { cookie } : {} })).body;
     expect(html).toContain('<div id="launch"');
     expect(root(html)).toBe('');
+    expect(html).not.toContain('rel="expect"');
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/react-AbCd1234.js">');
   });
 

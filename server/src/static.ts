@@ -207,6 +207,9 @@ async function withFirstScreen(
   const hoisted = /^(?:<link [^>]*\/>)*/.exec(drawn.html)![0];
   const lang = first.complete!.lang;
   const links = files.css.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('');
+  // The first frame waits for the whole drawn screen: one that shows a part of it would cost a
+  // style, layout and paint of its own and show the page's top before its content.
+  const whole = '<link rel="expect" href="#root" blocking="render">';
   const page = html
     // Preloaded, the app's code arrives with the styles and is compiled and run before the markup
     // paints; found by the page's script instead, it follows the paint.
@@ -216,7 +219,7 @@ async function withFirstScreen(
       `<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}" class="${first.dark ? 'theme-dark' : 'theme-light'}">`,
     )
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(drawn.title)}</title>`)
-    .replace('</head>', `${links}${hoisted}</head>`)
+    .replace('</head>', `${links}${hoisted}${whole}</head>`)
     .replace(LAUNCH, '')
     .replace('<div id="root"></div>', `<div id="root">${drawn.html.slice(hoisted.length)}</div>`);
   return { html: page, policy: policyFor(drawn.html), hoisted };
