@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { AppState } from './core/state/AppState';
 import { useAppState } from './core/state/useAppState';
 import { useTheme } from './core/theme/useTheme';
+import { useDirectionFlip } from './core/l10n/directionFlip';
 import { NavigationHost } from './core/nav/NavigationHost';
 import { ToastHost } from './widgets/toast/ToastHost';
 import { preloadDetailScreens, renderRoute } from './screens/registry';
@@ -32,6 +33,7 @@ export function QorvatApp({
 }) {
   useAppState(state);
   useTheme(state);
+  useDirectionFlip(state);
   const [tabs] = useState(createTabSelection);
 
   useLayoutEffect(() => {
