@@ -112,3 +112,41 @@ test('a language switch keeps scroll, tabs, typed text and the lineup builder, a
     await nav.getByRole('button').first().click();
   }
 });
+
+test('sections far off the screen sit out the direction flip and come back in the new language, the view unmoved', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'ar' });
+  await expect.poll(() => scrollPane(page, 0, 900)).toBeGreaterThan(800);
+  const top = await scrollTop(page, 0);
+  const anchor = pane(page, 0).locator('[data-section="latest_news"] h2');
+  const anchorAt = (await anchor.boundingBox())!.y;
+  // Which sections were set aside while the switch was drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { heldAside: string[] };
+    w.heldAside = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (el.style.contentVisibility === 'hidden') w.heldAside.push(el.dataset.section ?? '');
+      }
+    }).observe(document.querySelector('[data-pane="0"]')!, {
+      subtree: true,
+      attributeFilter: ['style'],
+    });
+  });
+  await page.getByRole('button', { name: TEXT.ar.toggle, exact: true }).click();
+  await expect(page.getByRole('navigation').last().getByRole('button').first()).toHaveText(TEXT.en.home);
+  const held = (await page.evaluate('window.heldAside')) as string[];
+  expect(held).toContain('active_poll');
+  expect(held).not.toContain('latest_news');
+  await expect(pane(page, 0).locator('[data-section][style*="content-visibility"]')).toHaveCount(0);
+  for (const name of held) {
+    await expect(pane(page, 0).locator(`[data-section="${name}"]`)).not.toHaveText(/^$/);
+    await expect(
+      pane(page, 0).locator(`[data-section="${name}"] h2, [data-section="${name}"] button`).first(),
+    ).not.toHaveText(/[\u0600-\u06FF]/);
+  }
+  expect(await scrollTop(page, 0)).toBe(top);
+  expect((await anchor.boundingBox())!.y).toBeCloseTo(anchorAt, 0);
+});
