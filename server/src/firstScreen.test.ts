@@ -48,7 +48,9 @@ app.db.prepare('UPDATE ticker_items SET text_en = ?').run(HOSTILE);
 const match = app.db.prepare('SELECT id FROM matches ORDER BY id LIMIT 1').get() as { id: number };
 
 const root = (html: string) =>
-  /<div id="root">([\s\S]*)<\/div><script type="application\/json"/.exec(html)?.[1] ?? '';
+  /<div id="root">([\s\S]*)<\/div>(?:<span id="qv-screen-end" hidden><\/span>)?<script type="application\/json"/.exec(
+    html,
+  )?.[1] ?? '';
 
 describe('the first screen in the page', () => {
   it('is drawn in the language and theme the cookies name, styled by the screen files and its own policy', async () => {
@@ -63,8 +65,10 @@ describe('the first screen in the page', () => {
     expect(html).not.toContain('<img src=x');
     // The app's code is found by the page's script after the paint, not preloaded before it.
     expect(html).not.toContain('modulepreload');
-    // Its first frame shows the whole drawn screen, never the page's top alone.
-    expect(html.split('</head>')[0]).toContain('<link rel="expect" href="#root" blocking="render">');
+    // Its first frame shows the whole drawn screen, never the page's top alone: it waits for the
+    // mark after the markup.
+    expect(html.split('</head>')[0]).toContain('<link rel="expect" href="#qv-screen-end" blocking="render">');
+    expect(html).toMatch(/<\/div><span id="qv-screen-end" hidden><\/span><script type="application\/json"/);
     const policy = String(res.headers['content-security-policy']);
     expect(policy).toMatch(/style-src-attr 'unsafe-hashes'( 'sha256-[A-Za-z0-9+/=]+')+$/);
     expect(policy).not.toContain('unsafe-inline');

@@ -177,6 +177,8 @@ export function screenFiles(
 }
 
 const LAUNCH = /<div id="launch"[^>]*>.*?<\/div>\s*/s;
+/** The mark just after a drawn screen's markup, which its first frame waits for. */
+const SCREEN_END = 'qv-screen-end';
 const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*>\s*/g;
 
 /**
@@ -208,8 +210,9 @@ async function withFirstScreen(
   const lang = first.complete!.lang;
   const links = files.css.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('');
   // The first frame waits for the whole drawn screen: one that shows a part of it would cost a
-  // style, layout and paint of its own and show the page's top before its content.
-  const whole = '<link rel="expect" href="#root" blocking="render">';
+  // style, layout and paint of its own and show the page's top before its content. The browser
+  // lets the frame go once the expected element is inserted, so it names a mark after the screen.
+  const whole = `<link rel="expect" href="#${SCREEN_END}" blocking="render">`;
   const page = html
     // Preloaded, the app's code arrives with the styles and is compiled and run before the markup
     // paints; found by the page's script instead, it follows the paint.
@@ -221,7 +224,10 @@ async function withFirstScreen(
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(drawn.title)}</title>`)
     .replace('</head>', `${links}${hoisted}${whole}</head>`)
     .replace(LAUNCH, '')
-    .replace('<div id="root"></div>', `<div id="root">${drawn.html.slice(hoisted.length)}</div>`);
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root">${drawn.html.slice(hoisted.length)}</div><span id="${SCREEN_END}" hidden></span>`,
+    );
   return { html: page, policy: policyFor(drawn.html), hoisted };
 }
 
