@@ -1,8 +1,8 @@
 import { ar, en, t } from './AppStrings';
 
 describe('AppStrings', () => {
-  it('holds the same 155 keys in the same order in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(155);
+  it('holds the same 156 keys in the same order in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(156);
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 

@@ -157,11 +157,7 @@ export function MatchDetailScreen({ state, matchId }: { state: AppState; matchId
       state={state}
       title={<bdi>{detailTitle(match, (k) => state.tr(k))}</bdi>}
       actions={
-        <BarAction
-          label={state.isAr() ? 'تحديث' : 'Refresh'}
-          title={state.isAr() ? 'تحديث' : 'Refresh'}
-          onClick={() => void load()}
-        >
+        <BarAction label={state.tr('refresh')} title={state.tr('refresh')} onClick={() => void load()}>
           <Refresh size={20} />
         </BarAction>
       }
