@@ -99,10 +99,12 @@ const none = (sel: string) => `!document.querySelector(${JSON.stringify(sel)})`;
 /** The step's answer has arrived and the scope shows no spinner. */
 const idle = (scope: string) =>
   `window.__qvAnswers > window.__qvAnswersAt && ${none(`${scope} [role="progressbar"]`)}`;
+// The screen below is on screen once the closing one is hidden; its teardown follows that frame
+// (a long task then still counts as the step's longest).
 const back = (route: string): Step => ({
   label: 'back',
   selector: `${top(route)} header button`,
-  ready: none(`[data-route="${route}"]`),
+  ready: none(`[data-route="${route}"]:not([data-closing])`),
 });
 const toDest = (i: number, content: string): Step => ({
   label: `to destination ${i}`,

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { afterPaint } from '../../widgets/afterPaint';
 import { NavContext, ShellCoveredContext, type Nav } from './Navigator';
 import { isNavState, pathOf, pushed, replaced, stackFromLocation, type StackEntry } from './stack';
 import type { Route } from './routes';
@@ -30,6 +31,20 @@ export function NavigationHost({ shell, renderRoute, onSelectTab, overlay, at }:
   });
   const stackRef = useRef(stack);
   stackRef.current = stack;
+
+  // Screens just taken off the stack are hidden at once and torn down once the screen below is
+  // on screen: removing a long screen costs more than the frame that shows the one below.
+  const [closing, setClosing] = useState<StackEntry[]>([]);
+  const [seen, setSeen] = useState(stack);
+  if (seen !== stack) {
+    setSeen(stack);
+    const kept = new Set(stack.map((e) => e.key));
+    const gone = seen.filter((e) => !kept.has(e.key));
+    if (gone.length || closing.length) setClosing([...closing.filter((e) => !kept.has(e.key)), ...gone]);
+  }
+  useEffect(() => {
+    if (closing.length) return afterPaint(() => setClosing([]));
+  }, [closing]);
 
   useEffect(() => {
     const onPop = (e: PopStateEvent) => {
@@ -87,19 +102,31 @@ export function NavigationHost({ shell, renderRoute, onSelectTab, overlay, at }:
       <div className={styles.layer} data-active={top < 0} inert={top >= 0}>
         <ShellCoveredContext.Provider value={top >= 0}>{shell}</ShellCoveredContext.Provider>
       </div>
-      {stack.map((e, i) => (
-        <div
-          key={e.key}
-          className={styles.screen}
-          data-active={i === top}
-          data-route={e.route.name}
-          inert={i !== top}
-          style={{ zIndex: 10 + i }}
-        >
-          {renderRoute(e.route, e)}
-        </div>
-      ))}
+      {[...stack, ...closing].map((e, i) => {
+        const gone = i > top;
+        return (
+          <div
+            key={e.key}
+            className={styles.screen}
+            data-active={i === top}
+            data-closing={gone || undefined}
+            data-route={e.route.name}
+            inert={i !== top}
+            style={{ zIndex: 10 + i }}
+          >
+            <ScreenBody frozen={gone}>{renderRoute(e.route, e)}</ScreenBody>
+          </div>
+        );
+      })}
       {overlay}
     </NavContext.Provider>
   );
 }
+
+/** A screen's content; a closing screen is not drawn again on its way out. */
+const ScreenBody = memo(
+  function ScreenBody({ children }: { frozen: boolean; children: ReactNode }) {
+    return children;
+  },
+  (_, next) => next.frozen,
+);
