@@ -10,7 +10,7 @@ import { active, dest, openApp } from './interaction';
 
 type Rec = Record<string, unknown>;
 const BIG = 5000;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_BIG_ROUNDS ?? 3);
 
 /** Installed in the page: timed steps that click, scroll to a list's end, or type. */
 const STEPS = `window.__qvStep = (kind, selector, ready, value) => new Promise((resolve, reject) => {
