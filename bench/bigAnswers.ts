@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from '@playwright/test';
 import { median } from './lib';
 import { active, dest, openApp } from './interaction';
+import { applyMatchChange, showsLiveMatch } from '../app/src/core/live/patch';
 
 type Rec = Record<string, unknown>;
 const BIG = 5000;
@@ -524,4 +525,51 @@ export async function benchBigAnswers(browser: Browser, base: string): Promise<v
     }
     console.log(`  ${'no-op tap (baseline)'.padEnd(44)} ${fmt(big.noop)} ms`);
   }
+  if (!only || 'live events'.includes(only)) await benchLiveEvents(base);
+}
+
+/**
+ * The live layer's work per event over a held day of 5,000 matches, in this process (no CPU
+ * slow-down), beside a plain walk of the same document in the same rounds.
+ */
+async function benchLiveEvents(base: string): Promise<void> {
+  const day = (await (await fetch(`${base}/api/v1/matches?day=today`)).json()) as Rec;
+  const doc = grown(day, 'groups.*.matches');
+  const first = ((doc.groups as Rec[])[0].matches as Rec[])[0];
+  const walk = (v: unknown): number =>
+    v !== null && typeof v === 'object' ? Object.values(v).reduce<number>((n, x) => n + walk(x), 1) : 0;
+  const quiet = JSON.parse(JSON.stringify(doc), (k, v: unknown) => (k === 'status' ? 'ft' : v)) as Rec;
+  const time = (run: () => void, n: number) => {
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) run();
+    return (performance.now() - t0) / n;
+  };
+  const f = { walk: [] as number[], event: [] as number[], look: [] as number[], index: [] as number[] };
+  for (let round = 0; round < 9; round++) {
+    const held = JSON.parse(JSON.stringify(quiet)) as Rec;
+    f.index.push(time(() => showsLiveMatch(held, Date.now()), 1));
+    f.walk.push(time(() => walk(held), 5));
+    let d = held;
+    let minute = 0;
+    f.event.push(
+      time(() => {
+        d = applyMatchChange(d, {
+          summary: { ...first, status: 'live', live_minute: String(++minute) },
+          events: [],
+          stats: null,
+        });
+      }, 50),
+    );
+    f.look.push(time(() => showsLiveMatch(held, Date.now()), 20));
+  }
+  const ms = (xs: number[]) => `${median(xs).toFixed(3)} ms`;
+  console.log('live events over a held day of 5,000 matches (this process, medians of 9 rounds)');
+  console.log(`  plain walk of the document (baseline)        ${ms(f.walk)}`);
+  console.log(
+    `  one match event (applyMatchChange)           ${ms(f.event)} = ${(median(f.event) / median(f.walk)).toFixed(3)} of the walk`,
+  );
+  console.log(
+    `  whether it shows a live match (none live)    ${ms(f.look)} = ${(median(f.look) / median(f.walk)).toFixed(3)} of the walk`,
+  );
+  console.log(`  first look at a new document (finds matches) ${ms(f.index)}`);
 }
