@@ -1,6 +1,6 @@
 // Pictures go out as WebP bitmaps drawn from our SVG: a browser decodes a bitmap once, where an
 // SVG <img> is a document of its own that is painted again on every repaint of its pane.
-import sharp from 'sharp';
+import type { Sharp, SharpOptions } from 'sharp';
 
 export const WEBP_TYPE = 'image/webp';
 
@@ -11,8 +11,13 @@ function declaredWidth(svg: string): number | null {
   return width ? Number(width[1]) : null;
 }
 
+// loaded on the first render, so the library's ~0.1 s load stays off the start before the address
+let library: Promise<(input: Buffer, options: SharpOptions) => Sharp> | null = null;
+const sharpLoaded = () => (library ??= import('sharp').then((m) => m.default));
+
 /** Draws the SVG at `width` pixels wide (height by its own proportions) as WebP. */
 export async function svgToWebp(svg: string, width: number): Promise<Buffer> {
+  const sharp = await sharpLoaded();
   const own = declaredWidth(svg);
   // drawn at the target size, never drawn small and scaled up (which blurs edges and text)
   const density = own ? Math.min(100_000, (72 * width) / own) : 72;
