@@ -23,16 +23,25 @@ export function placeholderIconSize(width?: number): 16 | 24 {
   return width != null && width < 36 ? 16 : 24;
 }
 
-// A story's picture is drawn 960 px wide; in a box this narrow the server's 320 px render is
-// still three device pixels per CSS pixel, and decodes a tenth of the pixels.
-const THUMB_BOX = 106;
-const STORY_PICTURE = /^\/media\/(cover|video)\/[a-z0-9-]+\.webp$/;
+// Our pictures come in two renders: one for the largest box a kind is shown in, and a small one
+// (its width here) that still gives three device pixels per CSS pixel in a box a third as wide.
+// A crest in a row or a story's thumbnail then decodes a fraction of the pixels.
+const SMALL_RENDER: Record<string, number> = {
+  crest: 96,
+  league: 96,
+  player: 112,
+  avatar: 112,
+  cover: 320,
+  video: 320,
+};
+const OUR_PICTURE = /^\/media\/([a-z]+)\/[a-z0-9-]+\.webp$/;
 
 /** The trimmed address to request (for a narrow box, the small render), or null when the placeholder shows at once. */
 export function imageAddress(url: unknown, boxWidth?: number): string | null {
   const address = text(url).trim();
   if (address === '' || address.startsWith('data:image/svg')) return null;
-  if (boxWidth != null && boxWidth <= THUMB_BOX && STORY_PICTURE.test(address)) return `${address}?w=320`;
+  const small = SMALL_RENDER[OUR_PICTURE.exec(address)?.[1] ?? ''];
+  if (small && boxWidth != null && boxWidth * 3 <= small) return `${address}?w=${small}`;
   return address;
 }
 

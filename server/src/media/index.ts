@@ -23,14 +23,24 @@ export const RASTER_WIDTH = {
 } as const;
 type Kind = keyof typeof RASTER_WIDTH;
 
-/** Smaller renders a client may ask for with "?w=": a story's picture in a row's thumbnail. */
-const SMALLER_WIDTHS: Partial<Record<Kind, readonly number[]>> = { cover: [320], video: [320] };
+/**
+ * The one smaller render a client may ask for with "?w=", for boxes at most a third of it wide:
+ * crests in rows, faces in lists, a story's thumbnail. Flags have none: they are shown cropped.
+ */
+export const SMALL_WIDTH: Partial<Record<Kind, number>> = {
+  crest: 96,
+  league: 96,
+  player: 112,
+  avatar: 112,
+  cover: 320,
+  video: 320,
+};
 
 /** The width "?w=" asks for (the kind's own width without it), or a 404. */
 function widthOf(kind: Kind, asked: unknown): number {
   if (asked === undefined) return RASTER_WIDTH[kind];
   const width = Number(asked);
-  if (typeof asked !== 'string' || String(width) !== asked || !SMALLER_WIDTHS[kind]?.includes(width))
+  if (typeof asked !== 'string' || String(width) !== asked || SMALL_WIDTH[kind] !== width)
     throw new HttpError(404, 'not_found');
   return width;
 }

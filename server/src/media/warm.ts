@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from '../schemas/routes.ts';
 import { competitionLogo, teamLogo } from '../lib/records.ts';
+import { SMALL_WIDTH } from './index.ts';
 
 const PICTURE = /\/media\/(?:crest|flag|league|player|avatar|cover)\/[a-z0-9-]+\.webp/g;
 // the documents the start screen and the destinations beside it load first, in that order
@@ -15,22 +16,22 @@ export async function startupPictures(app: FastifyInstance): Promise<string[]> {
     const res = await app.inject({ url: `${API_PREFIX}${doc}` });
     if (res.statusCode === 200) named.push(...(res.body.match(PICTURE) ?? []));
   }
-  // a story shown in a row asks for its small render
-  for (const url of [...named]) {
-    if (url.startsWith('/media/cover/')) named.push(`${url}?w=320`);
-  }
   const leagues = app.db.prepare('SELECT slug FROM competitions ORDER BY id').pluck().all() as string[];
   const teams = app.db.prepare('SELECT slug, is_national FROM teams ORDER BY id').all() as Array<{
     slug: string;
     is_national: number;
   }>;
-  return [
-    ...new Set([
-      ...named,
-      ...leagues.map(competitionLogo),
-      ...teams.map((t) => teamLogo(t.slug, t.is_national)),
-    ]),
+  const all = [
+    ...named,
+    ...leagues.map(competitionLogo),
+    ...teams.map((t) => teamLogo(t.slug, t.is_national)),
   ];
+  // rows show most of them small: those renders come right after
+  const small = all.flatMap((url) => {
+    const width = SMALL_WIDTH[url.split('/')[2] as keyof typeof SMALL_WIDTH];
+    return width ? [`${url}?w=${width}`] : [];
+  });
+  return [...new Set([...all, ...small])];
 }
 
 /** Renders `urls` through the media routes, a few at a time, into the server's picture cache. */
