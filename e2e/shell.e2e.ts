@@ -33,6 +33,24 @@ test('destinations keep their scroll position across switches', async ({ page })
   expect(after).toBe(top);
 });
 
+test('the other destinations come alive by themselves beneath home, and their answers arrive', async ({
+  page,
+}) => {
+  const asked = new Set<string>();
+  page.on('request', (r) => asked.add(new URL(r.url()).pathname));
+  await openApp(page, { lang: 'en' });
+  const screens = [
+    [1, 'MatchesScreen'],
+    [2, 'NewsScreen'],
+    [3, 'CompetitionsHubScreen'],
+    [4, 'guest-card'],
+  ] as const;
+  for (const [i, id] of screens) await expect(pane(page, i).getByTestId(id)).toBeAttached();
+  await expect.poll(() => ['/api/v1/matches', '/api/v1/news'].filter((p) => asked.has(p))).toHaveLength(2);
+  // Nothing was chosen: home is still the one on show.
+  await expect(pane(page, 0)).toHaveAttribute('data-active', 'true');
+});
+
 test('only the shown destination takes taps and keyboard focus', async ({ page }) => {
   await openApp(page, { lang: 'en' });
   const nav = page.getByRole('navigation').last();

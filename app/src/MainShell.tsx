@@ -32,7 +32,7 @@ import {
 } from './widgets/icons';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { Spinner } from './widgets/Spinner';
-import { afterPaint } from './widgets/afterPaint';
+import { afterPaint, whenIdle } from './widgets/afterPaint';
 import { PaneState } from './core/state/PaneState';
 import type { OpenSheet } from './screens/more/ShellSheets';
 import styles from './MainShell.module.css';
@@ -49,6 +49,9 @@ const PredictionsHubScreen = lazy(() =>
   import('./screens/predictions/PredictionsHubScreen').then((m) => ({ default: m.PredictionsHubScreen })),
 );
 const ShellSheets = lazy(() => import('./screens/more/ShellSheets'));
+
+/** Destinations besides home, mounted once home is up. */
+const HIDDEN = 4;
 
 const DESTINATIONS = [
   { key: 'nav_home', outline: House, filled: HouseFilled },
@@ -71,33 +74,44 @@ export function MainShell({ state, tabs }: { state: AppState; tabs: TabSelection
   const badge = badgeText(state.unreadCount);
   const [homeShown, setHomeShown] = useState(false);
   const onHomeShown = useCallback(() => setHomeShown(true), []);
-  const [rest, setRest] = useState(false);
+  // How many of the four hidden destinations are mounted (in order), and the sheets with the last.
+  const [mounted, setMounted] = useState(0);
+  const rest = mounted === HIDDEN;
   const covered = useContext(ShellCoveredContext);
   useEffect(() => {
     if (rest) return;
-    // Another destination chosen before home is up mounts everything at once.
+    // Another destination chosen before all are up mounts everything at once.
     if (sheet !== null || tabs.get() !== 0) {
-      setRest(true);
+      setMounted(HIDDEN);
       return;
     }
     const leave = tabs.subscribe(() => {
-      if (tabs.get() !== 0) setRest(true);
+      if (tabs.get() !== 0) setMounted(HIDDEN);
     });
     // Under a screen opened directly (a shared match or story), the hidden destinations wait until
     // the shell is shown: their loads and drawing would compete with the screen on show.
     if (!homeShown || covered) return leave;
-    // In a transition: mounting four screens yields to taps instead of holding the thread.
-    const cancel = afterPaint(() => startTransition(() => setRest(true)));
+    // One destination per idle period, in a transition: each mount, and the drawing of its answer,
+    // is a task of its own that yields to taps, instead of four screens in one.
+    const cancel = (mounted === 0 ? afterPaint : whenIdle)(() =>
+      startTransition(() => setMounted((n) => Math.min(HIDDEN, n + 1))),
+    );
     return () => {
       leave();
       cancel();
     };
-  }, [rest, homeShown, covered, sheet, tabs]);
+  }, [rest, mounted, homeShown, covered, sheet, tabs]);
 
   const onTicker = useCallback((item: JsonRecord) => {
     const t = item.text == null ? '' : String(item.text);
     if (t) setSheet({ kind: 'breaking', item });
   }, []);
+  // Mounting the next destination renders the shell again, but not the ticker's entries.
+  const isAr = state.isAr();
+  const ticker = useMemo(
+    () => <BreakingTickerBar items={state.tickerItems} isAr={isAr} onTap={onTicker} />,
+    [state.tickerItems, isAr, onTicker],
+  );
 
   return (
     <div className={styles.shell}>
@@ -148,9 +162,15 @@ export function MainShell({ state, tabs }: { state: AppState; tabs: TabSelection
           </button>
         </nav>
       </header>
-      <BreakingTickerBar items={state.tickerItems} isAr={state.isAr()} onTap={onTicker} />
+      {ticker}
       <main className={styles.body}>
-        <Panes state={state} tabs={tabs} rest={rest} openMatches={openMatches} onHomeShown={onHomeShown} />
+        <Panes
+          state={state}
+          tabs={tabs}
+          mounted={mounted}
+          openMatches={openMatches}
+          onHomeShown={onHomeShown}
+        />
       </main>
       <BottomBar state={state} tabs={tabs} />
       {rest && (
@@ -191,7 +211,8 @@ function BottomBar({ state, tabs }: { state: AppState; tabs: TabSelection }) {
 interface PanesProps {
   state: AppState;
   tabs: TabSelection;
-  rest: boolean;
+  /** How many destinations after home are mounted. */
+  mounted: number;
   openMatches: () => void;
   onHomeShown: () => void;
 }
@@ -200,22 +221,20 @@ interface PanesProps {
  * The five destinations, alive side by side. The screens are made once per mount, so choosing a
  * destination only flips the containers' attributes and renders none of the screens again.
  */
-function Panes({ state, tabs, rest, openMatches, onHomeShown }: PanesProps) {
+function Panes({ state, tabs, mounted, openMatches, onHomeShown }: PanesProps) {
   const index = useSelectedTab(tabs);
-  const screens = useMemo<ReactNode[]>(
+  // The same elements on every render: mounting one more destination renders none of the others.
+  const all = useMemo<ReactNode[]>(
     () => [
       <HomeScreen key="0" state={state} onOpenMatches={openMatches} onShown={onHomeShown} />,
-      ...(rest
-        ? [
-            <MatchesScreen key="1" state={state} />,
-            <NewsScreen key="2" state={state} />,
-            <CompetitionsHubScreen key="3" state={state} />,
-            <PredictionsHubScreen key="4" state={state} />,
-          ]
-        : []),
+      <MatchesScreen key="1" state={state} />,
+      <NewsScreen key="2" state={state} />,
+      <CompetitionsHubScreen key="3" state={state} />,
+      <PredictionsHubScreen key="4" state={state} />,
     ],
-    [state, rest, openMatches, onHomeShown],
+    [state, openMatches, onHomeShown],
   );
+  const screens = all.slice(0, 1 + mounted);
   return (
     <>
       {[0, 1, 2, 3, 4].map((i) => (

@@ -14,6 +14,7 @@ import { OfflineBar } from './core/load/OfflineBar';
 import { LiveContext, type LiveHub } from './core/live/LiveHub';
 import { GoalBanner } from './core/live/GoalBanner';
 import { setPageLanguage } from './core/platform/pageLanguage';
+import { setTakingOver } from './core/platform/takeOver';
 
 /**
  * Root view: applies language, direction and title on every announcement of the state; the theme
@@ -44,6 +45,7 @@ export function QorvatApp({
     performance.mark('qv-app-ready');
     // Taps are answered from here on (the server's markup has been taken over).
     document.documentElement.dataset.ready = '1';
+    setTakingOver(false);
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 300));
     idle(() => preloadDetailScreens());
   }, []);

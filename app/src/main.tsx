@@ -11,6 +11,8 @@ import { browserEnv, LiveHub } from './core/live/LiveHub';
 import { QorvatApp } from './QorvatApp';
 import { pathToRoute } from './core/nav/routes';
 import { loadRouteScreen } from './screens/registry';
+import { whenIdle } from './widgets/afterPaint';
+import { setTakingOver } from './core/platform/takeOver';
 
 function openStore() {
   try {
@@ -64,6 +66,7 @@ void state.init().then(async () => {
     await screenCode;
     // In a transition, the take-over yields to the browser (and to taps, which React answers
     // first) instead of holding the thread.
+    setTakingOver(true);
     startTransition(() => {
       hydrateRoot(root, app);
     });
@@ -71,13 +74,17 @@ void state.init().then(async () => {
     if (drawn) root.replaceChildren();
     createRoot(root).render(app);
   }
-  live.start();
+  // The stream opens once the first screen is drawn and the browser has a moment: its connection and
+  // first events would otherwise compete with the take-over.
+  whenIdle(() => live.start(), 2000);
 });
 
-// The worker (app/sw) precaches the whole build so the app opens offline after one visit.
+// The worker (app/sw) precaches the whole build so the app opens offline after one visit; it is
+// registered once the page has loaded and the browser is idle, so its downloads follow start-up.
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  const register = () =>
+    whenIdle(() => void navigator.serviceWorker.register('/sw.js').catch(() => undefined), 3000);
   // This code may start after the page has loaded (a page drawn by the server paints first).
   if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register);
+  else window.addEventListener('load', register, { once: true });
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from '../core/state/AppState';
 import type { Route } from '../core/nav/routes';
 import { Spinner } from '../widgets/Spinner';
+import { whenIdle } from '../widgets/afterPaint';
 // Detail screens load after start-up, so the first frame only waits for the shell. The search
 // comes first: once its code is here it draws within the tap that opens it, so its field takes
 // focus in that tap, which phones require before they show the keyboard.
@@ -45,10 +46,19 @@ const ArticleDetailScreen = lazyScreen('article', (m) => m.ArticleDetailScreen);
 const CompareScreen = lazyScreen('compare', (m) => m.CompareScreen);
 const GlobalSearchScreen = lazyScreen('search', (m) => m.GlobalSearchScreen);
 
-/** Fetches the detail screens' code in the background once the shell is up. */
+/**
+ * Fetches the detail screens' code in the background once the shell is up, one screen per idle
+ * period: each arrives and is run as a task of its own.
+ */
 export function preloadDetailScreens(): void {
-  for (const name of Object.keys(loaders) as (keyof typeof loaders)[])
-    void fetchScreen(name).catch(() => undefined);
+  const names = Object.keys(loaders) as (keyof typeof loaders)[];
+  const next = () => {
+    const name = names.shift();
+    if (!name) return;
+    if (!loaded[name]) void fetchScreen(name).catch(() => undefined);
+    whenIdle(next);
+  };
+  next();
 }
 
 /** Loads the code of a route's screen, so drawing it needs no wait. */

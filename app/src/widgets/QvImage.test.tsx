@@ -1,4 +1,7 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import { hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
+import { setTakingOver } from '../core/platform/takeOver';
 import { Shield } from './icons';
 import { Avatar, Crest, imageAddress, placeholderIconSize, QvImage } from './QvImage';
 
@@ -98,5 +101,25 @@ describe('QvImage', () => {
     rerender(<QvImage url="https://x.test/b.png" width={40} {...crest} />);
     expect(container.querySelector('img')).toHaveAttribute('src', 'https://x.test/b.png');
     expect(container.querySelector('svg')).toBeNull();
+  });
+});
+
+describe('a picture of the server markup that loaded before the take-over', () => {
+  afterEach(() => setTakingOver(false));
+
+  it.each([true, false])('is shown once taken over (during the take-over: %s)', async (during) => {
+    const el = <QvImage url="https://x.test/early.png" width={40} height={40} {...crest} />;
+    const container = document.createElement('div');
+    container.innerHTML = renderToString(el);
+    document.body.append(container);
+    const img = container.querySelector('img')!;
+    Object.defineProperty(img, 'complete', { value: true });
+    Object.defineProperty(img, 'naturalWidth', { value: 40 });
+    setTakingOver(during);
+    const root = await act(async () => hydrateRoot(container, el));
+    expect(container.querySelector('[data-phase]')).toHaveAttribute('data-phase', 'loaded');
+    expect(img.className).not.toMatch(/pending/);
+    act(() => root.unmount());
+    container.remove();
   });
 });

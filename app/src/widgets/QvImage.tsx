@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { text } from '../core/json/read';
+import { settleDrawn } from '../core/platform/takeOver';
 import { Person, Shield, type IconComponent } from './icons';
 import styles from './QvImage.module.css';
 
@@ -68,7 +69,7 @@ export function QvImage({
   useLayoutEffect(() => {
     const el = img.current;
     if (address != null && phase === 'loading' && el?.complete && el.naturalWidth > 0)
-      setSeen({ address, phase: 'loaded' });
+      settleDrawn(() => setSeen({ address, phase: 'loaded' }));
   }, [address, phase]);
 
   const box: CSSProperties = {

@@ -17,6 +17,16 @@ export function afterPaint(run: () => void): () => void {
 }
 
 /**
+ * Runs `run` once the browser has nothing more urgent to do (at the latest after `timeoutMs`), or
+ * after the next frame where it cannot tell; returns its cancel.
+ */
+export function whenIdle(run: () => void, timeoutMs = 1000): () => void {
+  if (typeof window.requestIdleCallback !== 'function') return afterPaint(run);
+  const id = window.requestIdleCallback(run, { timeout: timeoutMs });
+  return () => window.cancelIdleCallback(id);
+}
+
+/**
  * False for the first render and until its frame is on screen, then true: a screen draws what its
  * first screenful shows, and the rest right after, so the first paint does not wait for it.
  */

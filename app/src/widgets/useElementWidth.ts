@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { settleDrawn } from '../core/platform/takeOver';
 
 /** The element's inner width in px, kept up to date while it resizes; 0 before it is laid out. */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
@@ -6,7 +7,8 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
+    const width = el.clientWidth;
+    settleDrawn(() => setWidth(width));
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
     ro.observe(el);

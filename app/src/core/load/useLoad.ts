@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ContentLangContext } from '../l10n/ContentLang';
 import { isRecord, type JsonRecord } from '../json/read';
 import { ApiException, failureText } from '../network/ApiClient';
@@ -93,7 +93,10 @@ export function useLoad<T = JsonRecord>(
         if (!fresh()) return;
         // What the live stream showed while this answer was on its way is newer than it.
         const data = held && isRecord(answer) ? (held.overlay(answer, since) as T) : answer;
-        setSnap({ loading: false, errorText: null, data, stale: false, savedAt: null });
+        // Drawn in a transition: a long answer's drawing yields to taps and to the frames between.
+        startTransition(() =>
+          setSnap({ loading: false, errorText: null, data, stale: false, savedAt: null }),
+        );
       } catch (err) {
         if (!fresh()) return;
         const now = current.current;
