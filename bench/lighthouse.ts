@@ -1,6 +1,7 @@
 // Lighthouse, mobile preset, three runs per page, on the home page, a match centre and an article.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { loadavg } from 'node:os';
 import { chromiumPath, median } from './lib';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -26,7 +27,7 @@ interface Lhr {
   >;
 }
 
-/** Pages to audit: the home page and the first match and story the home feed shows. */
+/** Pages to audit: the home page and the first match and story the home feed shows, as paths. */
 async function pages(base: string): Promise<Array<[string, string]>> {
   const home = (await (await fetch(`${base}/api/v1/home`)).json()) as {
     matches_strip?: { today?: Array<{ id: number }> };
@@ -35,16 +36,27 @@ async function pages(base: string): Promise<Array<[string, string]>> {
   const match = home.matches_strip?.today?.[0]?.id;
   const article = home.latest_news?.[0]?.slug;
   return [
-    ['home', `${base}/`],
-    ['match centre', `${base}/match/${match}`],
-    ['article', `${base}/article/${encodeURIComponent(String(article))}`],
+    ['home', '/'],
+    ['match centre', `/match/${match}`],
+    ['article', `/article/${encodeURIComponent(String(article))}`],
   ];
 }
 
+/**
+ * With BENCH_LIGHTHOUSE_BASE (another demo server, e.g. main built in another folder), each page
+ * is audited on both servers in alternating order, so the machine's load falls on both alike.
+ */
 export async function benchLighthouse(
   base: string,
   runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
 ): Promise<void> {
+  const other = process.env.BENCH_LIGHTHOUSE_BASE;
+  const sides: Array<[string, string]> = other
+    ? [
+        ['this', base],
+        ['base', other],
+      ]
+    : [['this', base]];
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'];
   // The sandbox needs a non-root user; only as root is it switched off.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -53,48 +65,55 @@ export async function benchLighthouse(
     chromeFlags: flags,
   });
   try {
-    for (const [name, url] of await pages(base)) {
-      const results: Lhr[] = [];
+    for (const [name, path] of await pages(base)) {
+      const results = new Map<string, Lhr[]>(sides.map(([side]) => [side, []]));
+      const loads: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
-        if (r) results.push(r.lhr as unknown as Lhr);
+        for (const [side, origin] of i % 2 ? [...sides].reverse() : sides) {
+          loads.push(loadavg()[0]);
+          const r = await lighthouse(origin + path, { port: chrome.port, output: 'json', logLevel: 'error' });
+          if (r) results.get(side)!.push(r.lhr as unknown as Lhr);
+        }
       }
-      const score = (c: string) =>
-        median(results.map((r) => Math.round((r.categories[c]?.score ?? 0) * 100)));
-      console.log(
-        `lighthouse ${name} (median of ${results.length}): ` +
-          CATEGORIES.map((c) => `${c} ${score(c)}`).join(', '),
-      );
-      console.log(
-        '  ' +
-          METRICS.map(([id, label]) => {
-            const v = median(results.map((r) => r.audits[id]?.numericValue ?? NaN));
-            return id === 'cumulative-layout-shift'
-              ? `${label} ${v.toFixed(3)}`
-              : `${label} ${v.toFixed(0)} ms`;
-          }).join(', '),
-      );
-      // What still costs points, from the median run of performance.
-      const ordered = [...results].sort(
-        (a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0),
-      );
-      const mid = ordered[ordered.length >> 1];
-      for (const c of CATEGORIES) {
-        const failing = mid.categories[c].auditRefs
-          .filter((ref) => {
-            const a = mid.audits[ref.id];
-            return (
-              a && a.score !== null && a.score < 1 && (ref.weight > 0 || a.scoreDisplayMode === 'binary')
-            );
-          })
-          .map(
-            (ref) =>
-              `${ref.id}${mid.audits[ref.id].displayValue ? ` (${mid.audits[ref.id].displayValue})` : ''}`,
-          );
-        if (failing.length) console.log(`  ${c} flags: ${failing.join('; ')}`);
-      }
+      const load = `machine load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`;
+      for (const [side] of sides) report(other ? `${name} [${side}]` : name, results.get(side)!, load);
     }
   } finally {
     chrome.kill();
+  }
+}
+
+function report(name: string, results: Lhr[], load: string): void {
+  const score = (c: string) => median(results.map((r) => Math.round((r.categories[c]?.score ?? 0) * 100)));
+  console.log(
+    `lighthouse ${name} (median of ${results.length}, ${load}): ` +
+      CATEGORIES.map((c) => `${c} ${score(c)}`).join(', '),
+  );
+  console.log(
+    '  ' +
+      METRICS.map(([id, label]) => {
+        const v = median(results.map((r) => r.audits[id]?.numericValue ?? NaN));
+        return id === 'cumulative-layout-shift' ? `${label} ${v.toFixed(3)}` : `${label} ${v.toFixed(0)} ms`;
+      }).join(', '),
+  );
+  console.log(
+    `  performance of each run: ${results.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100)).join(', ')}`,
+  );
+  // What still costs points, from the median run of performance.
+  const ordered = [...results].sort(
+    (a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0),
+  );
+  const mid = ordered[ordered.length >> 1];
+  if (!mid) return;
+  for (const c of CATEGORIES) {
+    const failing = mid.categories[c].auditRefs
+      .filter((ref) => {
+        const a = mid.audits[ref.id];
+        return a && a.score !== null && a.score < 1 && (ref.weight > 0 || a.scoreDisplayMode === 'binary');
+      })
+      .map(
+        (ref) => `${ref.id}${mid.audits[ref.id].displayValue ? ` (${mid.audits[ref.id].displayValue})` : ''}`,
+      );
+    if (failing.length) console.log(`  ${c} flags: ${failing.join('; ')}`);
   }
 }
