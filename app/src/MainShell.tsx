@@ -38,17 +38,25 @@ import type { OpenSheet } from './screens/more/ShellSheets';
 import styles from './MainShell.module.css';
 
 // Home comes with the shell; the other destinations and the sheets arrive once home is drawn.
-const MatchesScreen = lazy(() =>
-  import('./screens/matches/MatchesScreen').then((m) => ({ default: m.MatchesScreen })),
-);
-const NewsScreen = lazy(() => import('./screens/news/NewsScreen').then((m) => ({ default: m.NewsScreen })));
-const CompetitionsHubScreen = lazy(() =>
-  import('./screens/hubs/CompetitionsHubScreen').then((m) => ({ default: m.CompetitionsHubScreen })),
-);
+const code = {
+  matches: () => import('./screens/matches/MatchesScreen'),
+  news: () => import('./screens/news/NewsScreen'),
+  hubs: () => import('./screens/hubs/CompetitionsHubScreen'),
+  predictions: () => import('./screens/predictions/PredictionsHubScreen'),
+  sheets: () => import('./screens/more/ShellSheets'),
+};
+const MatchesScreen = lazy(() => code.matches().then((m) => ({ default: m.MatchesScreen })));
+const NewsScreen = lazy(() => code.news().then((m) => ({ default: m.NewsScreen })));
+const CompetitionsHubScreen = lazy(() => code.hubs().then((m) => ({ default: m.CompetitionsHubScreen })));
 const PredictionsHubScreen = lazy(() =>
-  import('./screens/predictions/PredictionsHubScreen').then((m) => ({ default: m.PredictionsHubScreen })),
+  code.predictions().then((m) => ({ default: m.PredictionsHubScreen })),
 );
-const ShellSheets = lazy(() => import('./screens/more/ShellSheets'));
+const ShellSheets = lazy(code.sheets);
+
+/** Asks for all of their code at once (the connection may not last), though they mount one by one. */
+function fetchDestinations(): void {
+  for (const load of Object.values(code)) void load().catch(() => undefined);
+}
 
 /** Destinations besides home, mounted once home is up. */
 const HIDDEN = 4;
@@ -93,9 +101,10 @@ export function MainShell({ state, tabs }: { state: AppState; tabs: TabSelection
     if (!homeShown || covered) return leave;
     // One destination per idle period, in a transition: each mount, and the drawing of its answer,
     // is a task of its own that yields to taps, instead of four screens in one.
-    const cancel = (mounted === 0 ? afterPaint : whenIdle)(() =>
-      startTransition(() => setMounted((n) => Math.min(HIDDEN, n + 1))),
-    );
+    const cancel = (mounted === 0 ? afterPaint : whenIdle)(() => {
+      if (mounted === 0) fetchDestinations();
+      startTransition(() => setMounted((n) => Math.min(HIDDEN, n + 1)));
+    });
     return () => {
       leave();
       cancel();
