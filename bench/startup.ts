@@ -1,6 +1,7 @@
 import { writeFileSync, rmSync } from 'node:fs';
 import { brotliCompressSync, constants as zc, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { median, phonePage } from './lib';
 
@@ -170,6 +171,8 @@ async function pairedRuns(browser: Browser, base: string, runs: number, network:
     }
   }
   return {
+    // Each pair's own ratio: drift on the shared machine between pairs cancels out.
+    pairRatio: median(app.map((l, i) => visible(l) / blank[i])),
     visible: median(app.map(visible)),
     card: median(app.map((l) => l.card)),
     lcp: median(app.map((l) => l.lcp)),
@@ -246,6 +249,7 @@ export async function benchStartup(browser: Browser, base: string): Promise<void
 
     const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
     for (const network of [false, true]) {
+      const load = loadavg()[0];
       const r = await pairedRuns(browser, base, runs, network);
       const label = network ? '4x CPU, fast 4G' : '4x CPU, no network throttling';
       console.log(
@@ -256,6 +260,8 @@ export async function benchStartup(browser: Browser, base: string): Promise<void
       );
       console.log(`  blank page first paint:        ${r.blank.toFixed(0)} ms`);
       console.log(`  ratio home content / blank:    ${(r.visible / r.blank).toFixed(2)}`);
+      console.log(`  median of each pair's ratio:   ${r.pairRatio.toFixed(2)}`);
+      console.log(`  machine load (1 min) before / after: ${load.toFixed(1)} / ${loadavg()[0].toFixed(1)}`);
       console.log(`  app first paint (launch logo): ${r.fcp.toFixed(0)} ms; LCP ${r.lcp.toFixed(0)} ms`);
     }
   } finally {
