@@ -39,16 +39,10 @@ describe('imageAddress', () => {
     // wider or full-width boxes keep the large one
     ['/media/cover/a-story.webp', 107, '/media/cover/a-story.webp'],
     ['/media/cover/a-story.webp', undefined, '/media/cover/a-story.webp'],
-    // a crest in a row, a face in a list
-    ['/media/crest/a-club.webp', 32, '/media/crest/a-club.webp?w=96'],
-    ['/media/crest/a-club.webp', 33, '/media/crest/a-club.webp'],
-    ['/media/league/a-cup.webp', 20, '/media/league/a-cup.webp?w=96'],
-    ['/media/player/a-player.webp', 34, '/media/player/a-player.webp?w=112'],
-    ['/media/avatar/7.webp', 38, '/media/avatar/7.webp'],
-    // flags are shown cropped, other pictures, forms and places are asked for as sent
-    ['/media/flag/a-nation.webp', 20, '/media/flag/a-nation.webp'],
+    // other pictures, other forms and other places are asked for as sent
+    ['/media/crest/a-club.webp', 20, '/media/crest/a-club.webp'],
+    ['/media/player/a-player.webp', 20, '/media/player/a-player.webp'],
     ['/media/highlight/12.webp', 20, '/media/highlight/12.webp'],
-    ['/media/crest/a-club.webp', 40, '/media/crest/a-club.webp'],
     ['/media/cover/a-story.svg', 40, '/media/cover/a-story.svg'],
     ['/media/cover/a-story.webp?w=320', 40, '/media/cover/a-story.webp?w=320'],
     ['https://x.test/media/cover/a.webp', 40, 'https://x.test/media/cover/a.webp'],

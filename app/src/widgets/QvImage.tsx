@@ -24,17 +24,9 @@ export function placeholderIconSize(width?: number): 16 | 24 {
   return width != null && width < 36 ? 16 : 24;
 }
 
-// Our pictures come in two renders: one for the largest box a kind is shown in, and a small one
-// (its width here) that still gives three device pixels per CSS pixel in a box a third as wide.
-// A crest in a row or a story's thumbnail then decodes a fraction of the pixels.
-const SMALL_RENDER: Record<string, number> = {
-  crest: 96,
-  league: 96,
-  player: 112,
-  avatar: 112,
-  cover: 320,
-  video: 320,
-};
+// A story's picture comes in two renders: 960 px for the widest box, and 320 px, which still
+// gives three device pixels per CSS pixel in a thumbnail box and decodes a ninth of the pixels.
+const SMALL_RENDER: Record<string, number> = { cover: 320, video: 320 };
 const OUR_PICTURE = /^\/media\/([a-z]+)\/[a-z0-9-]+\.webp$/;
 
 /** The trimmed address to request (for a narrow box, the small render), or null when the placeholder shows at once. */

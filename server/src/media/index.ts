@@ -25,16 +25,10 @@ type Kind = keyof typeof RASTER_WIDTH;
 
 /**
  * The one smaller render a client may ask for with "?w=", for boxes at most a third of it wide:
- * crests in rows, faces in lists, a story's thumbnail. Flags have none: they are shown cropped.
+ * a story's thumbnail. Marks and faces have none: their small boxes would save a kilobyte each
+ * and cost a second request wherever a club is shown both small and large.
  */
-export const SMALL_WIDTH: Partial<Record<Kind, number>> = {
-  crest: 96,
-  league: 96,
-  player: 112,
-  avatar: 112,
-  cover: 320,
-  video: 320,
-};
+export const SMALL_WIDTH: Partial<Record<Kind, number>> = { cover: 320, video: 320 };
 
 /** The width "?w=" asks for (the kind's own width without it), or a 404. */
 function widthOf(kind: Kind, asked: unknown): number {

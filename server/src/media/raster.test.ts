@@ -41,11 +41,6 @@ describe('pictures as bitmaps', () => {
     // the thumbnail of a story in a row
     { url: '/media/cover/some-story.webp?w=320', width: 320, height: 180 },
     { url: '/media/video/some-story.webp?w=320', width: 320, height: 180 },
-    // a crest in a row, a face in a list
-    { url: '/media/crest/al-ahly-egypt.webp?w=96', width: 96, height: 96 },
-    { url: '/media/league/ucl.webp?w=96', width: 96, height: 96 },
-    { url: '/media/player/any-player.webp?w=112', width: 112, height: 112 },
-    { url: '/media/avatar/12.webp?w=112', width: 112, height: 112 },
   ])(
     '$url is a $width×$height WebP, cached for good, the same every time',
     async ({ url, width, height }) => {
@@ -94,7 +89,7 @@ describe('pictures as bitmaps', () => {
     '/media/cover/some-story.webp?w=5000',
     '/media/cover/some-story.webp?w=320&w=960',
     '/media/crest/al-ahly-egypt.webp?w=320',
-    '/media/flag/egypt.webp?w=96',
+    '/media/crest/al-ahly-egypt.webp?w=96',
   ])('refuses %s with our worded 404', async (url) => {
     const res = await app.inject({ url, headers: { 'x-app-lang': 'en' } });
     expect(res.statusCode).toBe(404);
@@ -159,7 +154,7 @@ describe('warming after start', () => {
     expect(shown.length).toBeGreaterThan(20);
     expect(shown.filter((u) => !listed.includes(u))).toEqual([]);
     expect(listed).toContain(`${shown.find((u) => u.startsWith('/media/cover/'))}?w=320`);
-    expect(listed).toContain('/media/crest/al-ahly-egypt.webp?w=96');
+
     // highlight and video addresses are links to follow, not pictures on the screen
     expect(listed.filter((u) => !/^\/media\/(crest|flag|league|player|avatar|cover)\//.test(u))).toEqual([]);
     expect(new Set(listed).size).toBe(listed.length);

@@ -26,7 +26,7 @@ export async function startupPictures(app: FastifyInstance): Promise<string[]> {
     ...leagues.map(competitionLogo),
     ...teams.map((t) => teamLogo(t.slug, t.is_national)),
   ];
-  // rows show most of them small: those renders come right after
+  // rows show stories small: those renders come right after
   const small = all.flatMap((url) => {
     const width = SMALL_WIDTH[url.split('/')[2] as keyof typeof SMALL_WIDTH];
     return width ? [`${url}?w=${width}`] : [];
