@@ -3,6 +3,7 @@ import type { JsonRecord } from '../core/json/read';
 import { text } from '../core/json/read';
 import styles from './BreakingTickerBar.module.css';
 import { prefersReducedMotion } from '../core/platform/motion';
+import { t } from '../core/l10n/AppStrings';
 
 /** 45 logical pixels per second. */
 const PX_PER_MS = 0.045;
@@ -248,7 +249,7 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
     <div className={styles.bar}>
       <span className={styles.label}>
         <span className={styles.labelDot} />
-        {isAr ? 'عاجل' : 'LIVE'}
+        {t('ticker_label', isAr)}
       </span>
       <div className={styles.strip} ref={strip}>
         <div className={styles.row} ref={row}>

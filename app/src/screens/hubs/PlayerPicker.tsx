@@ -32,12 +32,7 @@ export function PlayerPicker({ state, open, position, players, onClose, onPick }
           <h2 className={styles.title}>
             {state.tr('pick_player')} (<bdi>{position}</bdi>)
           </h2>
-          <button
-            type="button"
-            className={styles.close}
-            onClick={onClose}
-            aria-label={state.isAr() ? 'إغلاق' : 'Close'}
-          >
+          <button type="button" className={styles.close} onClick={onClose} aria-label={state.tr('close')}>
             <Close size={22} />
           </button>
         </div>

@@ -1,25 +1,14 @@
 // The match centre's statistics and head-to-head tabs.
 import { text, type JsonRecord } from '../../core/json/read';
+import { t, type StringKey } from '../../core/l10n/AppStrings';
 
-export const STAT_ROWS: ReadonlyArray<{
-  ar: string;
-  en: string;
-  home: string;
-  away: string;
-  fallback: number;
-}> = [
-  { ar: 'الاستحواذ %', en: 'Possession %', home: 'home_possession', away: 'away_possession', fallback: 50 },
-  { ar: 'التسديدات', en: 'Shots', home: 'home_shots', away: 'away_shots', fallback: 0 },
-  {
-    ar: 'على المرمى',
-    en: 'On Target',
-    home: 'home_shots_on_target',
-    away: 'away_shots_on_target',
-    fallback: 0,
-  },
-  { ar: 'الركنيات', en: 'Corners', home: 'home_corners', away: 'away_corners', fallback: 0 },
-  { ar: 'الأخطاء', en: 'Fouls', home: 'home_fouls', away: 'away_fouls', fallback: 0 },
-  { ar: 'التسلل', en: 'Offsides', home: 'home_offsides', away: 'away_offsides', fallback: 0 },
+export const STAT_ROWS: ReadonlyArray<{ label: StringKey; home: string; away: string; fallback: number }> = [
+  { label: 'stat_possession', home: 'home_possession', away: 'away_possession', fallback: 50 },
+  { label: 'stat_shots', home: 'home_shots', away: 'away_shots', fallback: 0 },
+  { label: 'stat_on_target', home: 'home_shots_on_target', away: 'away_shots_on_target', fallback: 0 },
+  { label: 'stat_corners', home: 'home_corners', away: 'away_corners', fallback: 0 },
+  { label: 'stat_fouls', home: 'home_fouls', away: 'away_fouls', fallback: 0 },
+  { label: 'stat_offsides', home: 'home_offsides', away: 'away_offsides', fallback: 0 },
 ];
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
@@ -53,7 +42,7 @@ export function statRows(stats: JsonRecord, isAr: boolean): StatRow[] {
   return STAT_ROWS.map((r) => {
     const home = stats[r.home] == null ? String(r.fallback) : text(stats[r.home]);
     const away = stats[r.away] == null ? String(r.fallback) : text(stats[r.away]);
-    return { label: isAr ? r.ar : r.en, home, away, weights: splitWeights(decimalOf(home), decimalOf(away)) };
+    return { label: t(r.label, isAr), home, away, weights: splitWeights(decimalOf(home), decimalOf(away)) };
   });
 }
 

@@ -202,20 +202,11 @@ export function BreakingSheet({
 }) {
   const body = item ? text(item.text) : '';
   return (
-    <BottomSheet
-      open={item != null && body !== ''}
-      onClose={onClose}
-      label={state.isAr() ? 'خبر عاجل' : 'BREAKING NEWS'}
-    >
+    <BottomSheet open={item != null && body !== ''} onClose={onClose} label={state.tr('breaking_news')}>
       <div className={styles.breaking}>
         <div className={styles.breakingHead}>
-          <span className={styles.breakingLabel}>{state.isAr() ? 'خبر عاجل' : 'BREAKING NEWS'}</span>
-          <button
-            type="button"
-            className={styles.close}
-            onClick={onClose}
-            aria-label={state.isAr() ? 'إغلاق' : 'Close'}
-          >
+          <span className={styles.breakingLabel}>{state.tr('breaking_news')}</span>
+          <button type="button" className={styles.close} onClick={onClose} aria-label={state.tr('close')}>
             <Close size={20} />
           </button>
         </div>

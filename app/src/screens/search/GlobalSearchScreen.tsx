@@ -53,7 +53,7 @@ export function GlobalSearchScreen({ state }: { state: AppState }) {
   const clear =
     query !== '' ? (
       <BarAction
-        label={state.isAr() ? 'مسح' : 'Clear'}
+        label={state.tr('clear')}
         onClick={() => {
           onText('');
           input.current?.focus({ preventScroll: true });

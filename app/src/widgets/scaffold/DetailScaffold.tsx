@@ -21,7 +21,7 @@ export function DetailScaffold({ state, title, actions, children, bodyRef, scrol
   return (
     <div className={styles.frame}>
       <header className={styles.bar}>
-        <BarAction label={state.isAr() ? 'رجوع' : 'Back'} onClick={() => nav.pop()}>
+        <BarAction label={state.tr('back')} onClick={() => nav.pop()}>
           <BackArrow size={22} />
         </BarAction>
         <div className={styles.title}>{title}</div>
