@@ -15,6 +15,7 @@ import { LiveContext, type LiveHub } from './core/live/LiveHub';
 import { GoalBanner } from './core/live/GoalBanner';
 import { setPageLanguage } from './core/platform/pageLanguage';
 import { setTakingOver } from './core/platform/takeOver';
+import { whenIdle } from './widgets/afterPaint';
 
 /**
  * Root view: applies language, direction and title on every announcement of the state; the theme
@@ -46,8 +47,7 @@ export function QorvatApp({
     // Taps are answered from here on (the server's markup has been taken over).
     document.documentElement.dataset.ready = '1';
     setTakingOver(false);
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 300));
-    idle(() => preloadDetailScreens());
+    whenIdle(() => preloadDetailScreens());
   }, []);
 
   // Gone in the frame that draws the app: a fade would keep covering the first screen.
