@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { jsonResponse, makeState } from '../test-helpers';
 import type { JsonRecord } from '../json/read';
@@ -106,8 +106,8 @@ describe('offline reading', () => {
     s.backend.home = { title: 'second' };
     s.network.set(true);
     await screen.findByText('home second');
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
     expect(handle.savedAt).toBeNull();
-    expect(screen.queryByTestId('offline-bar')).toBeNull();
   });
 
   it('with the service down but the device online, the kept copy is retried until it is answered', async () => {
@@ -125,7 +125,8 @@ describe('offline reading', () => {
     s.backend.home = { title: 'back' };
     s.retry();
     await screen.findByText('home back');
-    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    // The answer is drawn in a transition; the bar follows once its effects have run.
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
   });
 
   it('without a kept copy the first load shows the error card', async () => {

@@ -235,8 +235,8 @@ describe('HomeScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('Lead story');
     pull(screen.getByTestId('HomeScreen').firstElementChild!);
+    await waitFor(() => expect(paths().filter((p) => p === '/home')).toHaveLength(3));
     await act(async () => {});
-    expect(paths().filter((p) => p === '/home')).toHaveLength(3);
     expect(screen.getByText('Lead story')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
