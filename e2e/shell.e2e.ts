@@ -23,7 +23,9 @@ test('destinations keep their scroll position across switches', async ({ page })
   const nav = page.getByRole('navigation').last();
   await nav.getByRole('button', { name: 'News' }).click();
   await expect(pane(page, 2)).toHaveAttribute('data-active', 'true');
-  await page.waitForTimeout(1500);
+  // The list has arrived: no spinner left and room to scroll.
+  await expect(pane(page, 2).getByRole('progressbar')).toHaveCount(0);
+  await expect.poll(() => scrollDestination(page, 2, 0)).toBeGreaterThanOrEqual(0);
   const top = await scrollDestination(page, 2, 600);
   expect(top).toBeGreaterThan(100);
   await nav.getByRole('button', { name: 'Matches' }).click();

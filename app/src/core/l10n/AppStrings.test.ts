@@ -1,8 +1,8 @@
 import { ar, en, t } from './AppStrings';
 
 describe('AppStrings', () => {
-  it('holds the same 167 keys in the same order in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(167);
+  it('holds the same 169 keys in the same order in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(169);
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 

@@ -167,6 +167,8 @@ export const en = {
   offline_now: "You're offline",
   offline_updated: 'Last updated {time}',
   offline_write: "You're offline: nothing was sent. Try again once you're connected.",
+  request_timed_out: 'Request timed out',
+  network_failed: 'Network connection failed',
   goal_banner: 'Goal! {team}',
   open_match: 'Open the match',
 } as const;
@@ -340,6 +342,8 @@ export const ar: Record<StringKey, string> = {
   offline_now: 'أنت غير متصل بالإنترنت',
   offline_updated: 'آخر تحديث {time}',
   offline_write: 'أنت غير متصل: لم يُرسَل شيء. حاول مجددًا عند عودة الاتصال.',
+  request_timed_out: 'انتهت مهلة الاتصال بالسيرفر',
+  network_failed: 'تعذر الاتصال بالسيرفر',
   goal_banner: 'هدف! {team}',
   open_match: 'افتح المباراة',
 };

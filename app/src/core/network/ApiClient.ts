@@ -45,10 +45,7 @@ export const API_PREFIX = '/api/v1';
 export const REQUEST_LIMIT_MS = 12_000;
 export const DEVICE_NAME = 'qorvat-web';
 
-const MESSAGES = {
-  timeout: { ar: 'انتهت مهلة الاتصال بالسيرفر', en: 'Request timed out' },
-  network: { ar: 'تعذر الاتصال بالسيرفر', en: 'Network connection failed' },
-};
+const MESSAGES = { timeout: 'request_timed_out', network: 'network_failed' } as const;
 
 class TimeoutSignal extends Error {}
 
@@ -126,7 +123,7 @@ function errorText(value: unknown): string | null {
  */
 export function failureText(err: unknown, isAr: boolean): string {
   if (err instanceof ApiException && err.message !== '') return err.message;
-  return isAr ? MESSAGES.network.ar : MESSAGES.network.en;
+  return t(MESSAGES.network, isAr);
 }
 
 function pageOrigin(): string {
@@ -202,7 +199,7 @@ export class ApiClient {
   }
 
   private message(kind: keyof typeof MESSAGES): string {
-    return this.state.lang === 'ar' ? MESSAGES[kind].ar : MESSAGES[kind].en;
+    return t(MESSAGES[kind], this.state.lang === 'ar');
   }
 
   private async send<T>(method: 'GET' | 'POST', address: string, body?: Json): Promise<T> {
