@@ -1,6 +1,7 @@
 import {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type HTMLAttributes,
@@ -54,7 +55,9 @@ export function PullToRefresh({
     live.current = { onRefresh, refreshing };
   });
 
-  useEffect(() => {
+  // Attached in the commit itself: a pointer that goes down as the list appears must find the move
+  // and release listeners there, or its gesture would stay open and block every later pull.
+  useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     let alive = true;
