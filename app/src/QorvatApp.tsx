@@ -11,7 +11,7 @@ import { createTabSelection } from './core/nav/tabSelection';
 import { ContentLangContext } from './core/l10n/ContentLang';
 import { HeldContext, type HeldDocuments } from './core/load/held';
 import { OfflineBar } from './core/load/OfflineBar';
-import { LiveContext, type LiveHub } from './core/live/LiveHub';
+import { LiveContext, type LiveView } from './core/live/LiveLink';
 import { GoalBanner } from './core/live/GoalBanner';
 import { setPageLanguage } from './core/platform/pageLanguage';
 import { setTakingOver } from './core/platform/takeOver';
@@ -29,7 +29,7 @@ export function QorvatApp({
 }: {
   state: AppState;
   held?: HeldDocuments | null;
-  live?: LiveHub | null;
+  live?: LiveView | null;
   /** The address being drawn, where there is no browser location (the server's render). */
   at?: { pathname: string; search: string };
 }) {

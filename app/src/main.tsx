@@ -7,7 +7,7 @@ import { DeviceSecureStore } from './core/platform/secureStore';
 import { HeldDocuments } from './core/load/held';
 import { IdbOfflineStore } from './core/load/offlineStore';
 import { firstPageFits, readFirstPage, rememberForFirstPage } from './core/platform/firstPage';
-import { browserEnv, LiveHub } from './core/live/LiveHub';
+import { LiveLink } from './core/live/LiveLink';
 import { QorvatApp } from './QorvatApp';
 import { pathToRoute } from './core/nav/routes';
 import { loadRouteScreen } from './screens/registry';
@@ -36,11 +36,17 @@ const state = new AppState({
 
 // Held documents and the device's copies of them; made before init so its reads are kept too.
 const held = new HeldDocuments(state, typeof indexedDB !== 'undefined' ? new IdbOfflineStore() : null);
-const live = new LiveHub(
-  state,
-  held,
-  browserEnv((input, init) => fetch(input, init)),
-);
+// The live layer's code comes with the idle work that starts it; screens hold the link meanwhile.
+const live = new LiveLink();
+const fetchLive = () =>
+  import('./core/live/LiveHub').then(
+    ({ LiveHub, browserEnv }) =>
+      new LiveHub(
+        state,
+        held,
+        browserEnv((input, init) => fetch(input, init)),
+      ),
+  );
 
 // A page from our server may arrive with its first screen drawn (for a signed-out client); else
 // the launch screen in index.html covers the wait for init (at most two request limits).
@@ -76,7 +82,7 @@ void state.init().then(async () => {
   }
   // The stream opens once the first screen is drawn and the browser has a moment: its connection and
   // first events would otherwise compete with the take-over.
-  whenIdle(() => live.start(), 2000);
+  whenIdle(() => live.load(fetchLive, window), 2000);
 });
 
 // The worker (app/sw) precaches the whole build so the app opens offline after one visit; it is

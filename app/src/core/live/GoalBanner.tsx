@@ -2,7 +2,7 @@ import { useContext, useSyncExternalStore } from 'react';
 import { useNav } from '../nav/Navigator';
 import type { AppState } from '../state/AppState';
 import { useAppState } from '../state/useAppState';
-import { LiveContext } from './LiveHub';
+import { LiveContext } from './LiveLink';
 import styles from './GoalBanner.module.css';
 
 const none = () => () => {};

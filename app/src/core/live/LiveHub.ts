@@ -1,9 +1,9 @@
-import { createContext } from 'react';
 import { isRecord, text, type JsonRecord } from '../json/read';
 import type { FetchLike } from '../network/ApiClient';
 import type { HeldDocuments } from '../load/held';
 import type { AppState } from '../state/AppState';
 import { SseParser, type SseEvent } from './sse';
+import type { GoalBannerInfo, LiveLayer } from './LiveLink';
 import { afterPaint } from '../../widgets/afterPaint';
 import {
   applyMatchChange,
@@ -64,18 +64,6 @@ export const DEFAULT_TIMINGS: LiveTimings = {
   recheckMs: 60_000,
 };
 
-/** A goal of a followed team: shown over whatever screen is up; tapping opens the match. */
-export interface GoalBannerInfo {
-  matchId: number;
-  /** The team that scored, and the score line's parts (shown isolated, in the reading order). */
-  team: string;
-  home: string;
-  away: string;
-  homeScore: string;
-  awayScore: string;
-  key: number;
-}
-
 /** Wait before the next attempt: the server's hint doubled per failure, capped, with jitter. */
 export function backoffMs(failures: number, hintMs: number, maxMs: number, random: number): number {
   const base = Math.min(maxMs, hintMs * 2 ** Math.max(0, failures - 1));
@@ -91,7 +79,7 @@ export type LiveMode = 'idle' | 'connecting' | 'open' | 'down';
  * live documents every 30 s while the stream cannot be opened, and catches up on return from
  * the background before resuming.
  */
-export class LiveHub {
+export class LiveHub implements LiveLayer {
   mode: LiveMode = 'idle';
   lastId: string | null = null;
   private controller: AbortController | null = null;
@@ -372,5 +360,3 @@ export class LiveHub {
     this.bannerTimer = this.env.setTimer(() => this.dismissBanner(), this.t.bannerMs);
   }
 }
-
-export const LiveContext = createContext<LiveHub | null>(null);

@@ -1,5 +1,5 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { LiveContext } from './LiveHub';
+import { LiveContext } from './LiveLink';
 
 const none = () => () => {};
 
