@@ -33,6 +33,8 @@ describe('serving the client', () => {
     '/api/v1/no-such-thing',
     '/api/nothing',
     '/media/nothing/here.svg',
+    // A build's file that a newer build removed: the page in its place would run as no script.
+    '/assets/app-Gone0042.js',
     `/api/v1/news/${'x'.repeat(300)}`,
   ])('keeps %s out of the page fallback', async (url) => {
     const res = await app.inject({ url, headers: { 'x-app-lang': 'en' } });

@@ -245,7 +245,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const pathname = req.url.split('?')[0];
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     const isMedia = pathname.startsWith('/media/');
-    if (serveClient && (req.method === 'GET' || req.method === 'HEAD') && !isApi && !isMedia) {
+    // A missing built file is a 404: the page in its place would fail as a script or style.
+    const isFile = pathname.startsWith('/assets/');
+    if (serveClient && (req.method === 'GET' || req.method === 'HEAD') && !isApi && !isMedia && !isFile) {
       if (sendIndex) return sendIndex(req, reply);
     }
     const lang = langOf(req);
