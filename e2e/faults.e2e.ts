@@ -60,3 +60,69 @@ for (const lang of ['ar', 'en'] as const) {
     ).toBeVisible();
   });
 }
+
+test('code that does not arrive leaves the app alive: a destination, a story and the sheets come back on retry', async ({
+  page,
+}) => {
+  const cut = new Set(['NewsScreen', 'ArticleDetailScreen', 'ShellSheets']);
+  await page.route(/\/assets\/(NewsScreen|ArticleDetailScreen|ShellSheets)-[\w-]+\.js$/, (route) => {
+    const name = /\/assets\/([A-Za-z]+)-/.exec(route.request().url())![1];
+    return cut.has(name) ? route.abort('internetdisconnected') : route.continue();
+  });
+  await openApp(page, { lang: 'en' });
+  const bottom = page.getByRole('navigation').last();
+  const news = page.locator('[data-pane="2"]');
+  await bottom.getByRole('button', { name: en.nav_media }).click();
+  await expect(news.getByRole('alert')).toContainText(en.loading_err);
+
+  // The sheets have no place to show a card: the bell asks for their code again, then says it failed.
+  const bell = page.getByRole('button', { name: en.notifications }).first();
+  await bell.click();
+  await expect(page.getByRole('status').getByText(en.loading_err)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The rest of the app is alive.
+  await bottom.getByRole('button', { name: en.nav_home }).click();
+  await expect(page.locator('[data-pane="0"]').getByTestId('poll-card')).toBeAttached();
+
+  cut.delete('NewsScreen');
+  await bottom.getByRole('button', { name: en.nav_media }).click();
+  await news.getByRole('button', { name: en.retry }).click();
+  const list = page.getByTestId('NewsScreen');
+  await expect(list.locator('.qv-card').first()).toBeVisible();
+
+  // A story whose code does not arrive: the card under a bar with the way back, then the story.
+  await list.locator('.qv-card').first().click();
+  const story = page.locator('[data-route="article"][data-active="true"]');
+  await expect(story.getByRole('alert')).toContainText(en.loading_err);
+  cut.delete('ArticleDetailScreen');
+  await story.getByRole('button', { name: en.retry }).click();
+  await expect(story.getByTestId('article-body')).toBeVisible();
+  await story.getByRole('button', { name: en.back }).first().click();
+  await expect(page.locator('[data-route="article"]')).toHaveCount(0);
+
+  cut.delete('ShellSheets');
+  await bell.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+test('a shared story whose code does not arrive gives way to the failure card, and retry draws it', async ({
+  page,
+  request,
+}) => {
+  const home = (await (await request.get('/api/v1/home', { headers: { 'x-app-lang': 'en' } })).json()) as {
+    latest_news: { slug: string }[];
+  };
+  let cut = true;
+  await page.route(/\/assets\/ArticleDetailScreen-[\w-]+\.js$/, (route) =>
+    cut ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openApp(page, { lang: 'en', path: `/article/${home.latest_news[0].slug}` });
+  const story = page.locator('[data-route="article"]');
+  await expect(story.getByRole('alert')).toContainText(en.loading_err);
+  cut = false;
+  await story.getByRole('button', { name: en.retry }).click();
+  await expect(story.getByTestId('article-body')).toBeVisible();
+  await story.getByRole('button', { name: en.back, exact: true }).first().click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+});

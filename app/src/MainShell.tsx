@@ -1,11 +1,11 @@
 import {
-  lazy,
   startTransition,
   Suspense,
   useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -34,6 +34,8 @@ import { HomeScreen } from './screens/home/HomeScreen';
 import { Spinner } from './widgets/Spinner';
 import { afterPaint, whenIdle } from './widgets/afterPaint';
 import { PaneState } from './core/state/PaneState';
+import { CodeBoundary, lazyCode } from './core/load/CodeBoundary';
+import { useToast } from './widgets/toast/context';
 import type { OpenSheet } from './screens/more/ShellSheets';
 import styles from './MainShell.module.css';
 
@@ -45,13 +47,13 @@ const code = {
   predictions: () => import('./screens/predictions/PredictionsHubScreen'),
   sheets: () => import('./screens/more/ShellSheets'),
 };
-const MatchesScreen = lazy(() => code.matches().then((m) => ({ default: m.MatchesScreen })));
-const NewsScreen = lazy(() => code.news().then((m) => ({ default: m.NewsScreen })));
-const CompetitionsHubScreen = lazy(() => code.hubs().then((m) => ({ default: m.CompetitionsHubScreen })));
-const PredictionsHubScreen = lazy(() =>
+const MatchesScreen = lazyCode(() => code.matches().then((m) => ({ default: m.MatchesScreen })));
+const NewsScreen = lazyCode(() => code.news().then((m) => ({ default: m.NewsScreen })));
+const CompetitionsHubScreen = lazyCode(() => code.hubs().then((m) => ({ default: m.CompetitionsHubScreen })));
+const PredictionsHubScreen = lazyCode(() =>
   code.predictions().then((m) => ({ default: m.PredictionsHubScreen })),
 );
-const ShellSheets = lazy(code.sheets);
+const ShellSheets = lazyCode(code.sheets);
 
 /** Asks for all of their code at once (the connection may not last), though they mount one by one. */
 function fetchDestinations(): void {
@@ -78,6 +80,8 @@ export function MainShell({ state, tabs }: { state: AppState; tabs: TabSelection
   useAppState(state);
   const nav = useNav();
   const [sheet, setSheet] = useState<OpenSheet>(null);
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const sheetTried = useRef<OpenSheet>(null);
   const openMatches = useCallback(() => tabs.select(1), [tabs]);
   const badge = badgeText(state.unreadCount);
   const [homeShown, setHomeShown] = useState(false);
@@ -183,12 +187,58 @@ export function MainShell({ state, tabs }: { state: AppState; tabs: TabSelection
       </main>
       <BottomBar state={state} tabs={tabs} />
       {rest && (
-        <Suspense fallback={null}>
-          <ShellSheets state={state} sheet={sheet} onClose={() => setSheet(null)} />
-        </Suspense>
+        <CodeBoundary
+          state={state}
+          fallback={(retry) => (
+            <SheetsMissing
+              state={state}
+              sheet={sheet}
+              tried={sheetTried}
+              onClose={closeSheet}
+              retry={retry}
+            />
+          )}
+        >
+          <Suspense fallback={null}>
+            <ShellSheets state={state} sheet={sheet} onClose={closeSheet} />
+          </Suspense>
+        </CodeBoundary>
       )}
     </div>
   );
+}
+
+/**
+ * The sheets' code did not arrive. A sheet asked for asks for the code again; when that fails
+ * too, the app says so and lets the request go, so a later tap tries again.
+ */
+function SheetsMissing({
+  state,
+  sheet,
+  tried,
+  onClose,
+  retry,
+}: {
+  state: AppState;
+  sheet: OpenSheet;
+  /** The request the code was last asked for again. */
+  tried: { current: OpenSheet };
+  onClose: () => void;
+  retry: () => void;
+}) {
+  const toast = useToast();
+  useEffect(() => {
+    if (sheet === null) return;
+    if (tried.current !== sheet) {
+      tried.current = sheet;
+      retry();
+      return;
+    }
+    tried.current = null;
+    toast(state.tr('loading_err'));
+    onClose();
+  }, [sheet, tried, state, toast, onClose, retry]);
+  return null;
 }
 
 /** The five destinations; the only part of the shell besides the panes that a switch renders. */
@@ -255,7 +305,13 @@ function Panes({ state, tabs, mounted, openMatches, onHomeShown }: PanesProps) {
           aria-hidden={i !== index}
         >
           <PaneState state={state} shown={i === index}>
-            {i === 0 ? screens[0] : <Suspense fallback={<Spinner expand />}>{screens[i]}</Suspense>}
+            {i === 0 ? (
+              screens[0]
+            ) : (
+              <CodeBoundary state={state}>
+                <Suspense fallback={<Spinner expand />}>{screens[i]}</Suspense>
+              </CodeBoundary>
+            )}
           </PaneState>
         </section>
       ))}

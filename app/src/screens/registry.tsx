@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from '../core/state/AppState';
 import type { Route } from '../core/nav/routes';
 import { Spinner } from '../widgets/Spinner';
 import { whenIdle } from '../widgets/afterPaint';
+import { CodeBoundary, lazyCode } from '../core/load/CodeBoundary';
 // Detail screens load after start-up, so the first frame only waits for the shell. The search
 // comes first: once its code is here it draws within the tap that opens it, so its field takes
 // focus in that tap, which phones require before they show the keyboard.
@@ -26,11 +27,11 @@ function fetchScreen<K extends keyof typeof loaders>(name: K): Promise<NonNullab
  * A lazy screen that renders at once when its code is already here: a page that arrives with the
  * screen drawn is taken over in one pass instead of waiting on a suspended boundary.
  */
-function lazyScreen<K extends keyof typeof loaders, P>(
+function lazyScreen<K extends keyof typeof loaders, P extends object>(
   name: K,
   pick: (m: NonNullable<Loaded[K]>) => ComponentType<P>,
 ) {
-  return lazy(() => {
+  return lazyCode(() => {
     const m = loaded[name];
     if (!m) return fetchScreen(name).then((mod) => ({ default: pick(mod) }));
     // A thenable that answers in the same call: lazy then needs no second render.
@@ -85,5 +86,9 @@ function screenFor(route: Route, state: AppState): ReactNode {
 
 /** The screen for each pushed route. */
 export function renderRoute(route: Route, state: AppState): ReactNode {
-  return <Suspense fallback={<Spinner expand />}>{screenFor(route, state)}</Suspense>;
+  return (
+    <CodeBoundary state={state} screen>
+      <Suspense fallback={<Spinner expand />}>{screenFor(route, state)}</Suspense>
+    </CodeBoundary>
+  );
 }
