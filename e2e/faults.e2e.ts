@@ -85,9 +85,9 @@ test('code that does not arrive leaves the app alive: a destination, a story and
   await bottom.getByRole('button', { name: en.nav_home }).click();
   await expect(page.locator('[data-pane="0"]').getByTestId('poll-card')).toBeAttached();
 
+  // Chosen again, the destination asks for its code again by itself.
   cut.delete('NewsScreen');
   await bottom.getByRole('button', { name: en.nav_media }).click();
-  await news.getByRole('button', { name: en.retry }).click();
   const list = page.getByTestId('NewsScreen');
   await expect(list.locator('.qv-card').first()).toBeVisible();
 

@@ -308,7 +308,7 @@ function Panes({ state, tabs, mounted, openMatches, onHomeShown }: PanesProps) {
             {i === 0 ? (
               screens[0]
             ) : (
-              <CodeBoundary state={state}>
+              <CodeBoundary state={state} shown={i === index}>
                 <Suspense fallback={<Spinner expand />}>{screens[i]}</Suspense>
               </CodeBoundary>
             )}

@@ -100,6 +100,28 @@ describe('CodeBoundary', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the code again when what failed unseen comes into view', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(codePage, 'gone').mockResolvedValue(false);
+    const { state } = makeState();
+    state.lang = 'en';
+    const { Lazy, load } = flakyScreen();
+    const pane = (shown: boolean) => (
+      <CodeBoundary state={state} shown={shown}>
+        <Suspense fallback={null}>
+          <Lazy label="the screen" />
+        </Suspense>
+      </CodeBoundary>
+    );
+    const { rerender } = render(pane(false));
+    await screen.findByRole('alert');
+    rerender(pane(false));
+    expect(load).toHaveBeenCalledTimes(1);
+    rerender(pane(true));
+    expect(await screen.findByText('the screen')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a pushed screen that failed keeps the way back', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { Lazy } = flakyScreen();

@@ -66,6 +66,8 @@ interface Props {
   fallback?: (retry: () => void) => ReactNode;
   /** It holds a whole pushed screen: the card comes under a bar with the way back. */
   screen?: boolean;
+  /** Whether what it holds is on show: coming into view after a failure asks for the code again. */
+  shown?: boolean;
 }
 
 /**
@@ -95,9 +97,11 @@ export class CodeBoundary extends Component<Props, { failed: boolean; error: unk
     if (this.state.failed) window.addEventListener('online', this.retry);
   }
 
-  override componentDidUpdate(_: Props, was: { failed: boolean }) {
+  override componentDidUpdate(props: Props, was: { failed: boolean }) {
     if (this.state.failed && !was.failed) window.addEventListener('online', this.retry);
     else if (!this.state.failed && was.failed) window.removeEventListener('online', this.retry);
+    // A destination whose code failed while it was hidden tries again when chosen.
+    if (this.state.failed && was.failed && this.props.shown && props.shown === false) this.retry();
   }
 
   override componentWillUnmount() {
