@@ -61,7 +61,7 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test('code that does not arrive leaves the app alive: a destination, a story and the sheets come back on retry', async ({
+test('code that does not arrive leaves the app alive: a destination, a story and the sheets come back', async ({
   page,
 }) => {
   const cut = new Set(['NewsScreen', 'ArticleDetailScreen', 'ShellSheets']);
