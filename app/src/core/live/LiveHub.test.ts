@@ -89,6 +89,7 @@ function harness(opts: { refuse?: boolean } = {}) {
       patch: (p) => void (data = p(data)),
       refresh: async () => void entry.refreshes++,
       relang: () => {},
+      shown: () => true,
       doc: () => data,
     };
     held.register(entry);

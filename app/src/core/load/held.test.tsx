@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { jsonResponse, makeState } from '../test-helpers';
 import type { JsonRecord } from '../json/read';
+import { PaneShownContext } from '../state/pane';
 import { HeldContext, HeldDocuments, type Connectivity } from './held';
 import { MemoryOfflineStore } from './offlineStore';
 import { useLoad, type LoadHandle } from './useLoad';
@@ -48,7 +49,11 @@ function setup(opts: { signedIn?: boolean } = {}) {
   const network = fakeNet();
   let clock = Date.UTC(2026, 11, 20, 10, 0);
   const due: (() => void)[] = [];
-  const timers = { set: (fn: () => void) => due.push(fn), clear: () => void due.splice(0) };
+  const timers = {
+    set: (fn: () => void) => (due.push(fn), fn),
+    clear: (fn: unknown) =>
+      void (due.includes(fn as () => void) && due.splice(due.indexOf(fn as () => void), 1)),
+  };
   const frames: (() => void)[] = [];
   const afterFrame = (run: () => void) => {
     frames.push(run);
@@ -268,5 +273,141 @@ describe('language switch', () => {
     expect(s.backend.homeLangs).toEqual(down ? ['en'] : ['en', 'ar']);
     expect(screen.getByText(after)).toBeInTheDocument();
     expect(handle.errorText).toBeNull();
+  });
+});
+
+describe('language refresh order', () => {
+  /**
+   * Screens whose answers the test hands out by name (`shown` on show, the others hidden), each
+   * drawing its title and counting its drawings, with their first answers in.
+   */
+  async function mount(s: ReturnType<typeof setup>, names: string[]) {
+    const asked: string[] = [];
+    const answer: Record<string, (ok: boolean, title?: string) => void> = {};
+    const drawn: Record<string, number> = {};
+    const loads: Record<string, LoadHandle<JsonRecord>> = {};
+    function Doc({ name }: { name: string }) {
+      const load = useLoad<JsonRecord>(
+        () =>
+          new Promise((resolve, reject) => {
+            asked.push(name);
+            const lang = s.state.lang;
+            answer[name] = (ok, title = `${name}-${lang}`) =>
+              ok ? resolve({ title }) : reject(new Error('down'));
+          }),
+        [],
+      );
+      loads[name] = load;
+      drawn[name] = (drawn[name] ?? 0) + 1;
+      const doc = load.data;
+      return <p data-testid={name}>{doc ? `${String(doc.title)}${doc.live ? ' live' : ''}` : ''}</p>;
+    }
+    const hidden = names.filter((n) => n !== 'shown');
+    render(
+      withHeld(
+        s,
+        <>
+          <PaneShownContext.Provider value={false}>
+            {hidden.map((n) => (
+              <Doc key={n} name={n} />
+            ))}
+          </PaneShownContext.Provider>
+          {names.includes('shown') && <Doc name="shown" />}
+        </>,
+      ),
+    );
+    for (const n of names) await act(async () => answer[n](true));
+    asked.splice(0);
+    const text = (name: string) => screen.getByTestId(name).textContent;
+    return { asked, answer, drawn, loads, text };
+  }
+
+  it.each([
+    ['both answer', true, 'hidden2-ar'],
+    ['the other fails (its document stays)', false, 'hidden2-en'],
+  ])(
+    'the shown screen is asked first and drawn when it answers; hidden ones together, with the hidden labels, once %s',
+    async (_, lastOk, hidden2After) => {
+      const s = setup();
+      const t = await mount(s, ['hidden1', 'hidden2', 'shown']);
+      const labels: string[] = [];
+      const before = { ...t.drawn };
+
+      await act(async () => s.state.setLanguage('ar'));
+      s.held.afterRelang(() => labels.push('hidden labels'));
+      s.frame();
+      expect(t.asked).toEqual(['shown', 'hidden1', 'hidden2']);
+      // A quiet refresh draws nothing until it answers.
+      expect(t.drawn).toEqual(before);
+
+      await act(async () => t.answer.shown(true));
+      expect(t.text('shown')).toBe('shown-ar');
+      await act(async () => t.answer.hidden1(true));
+      expect(t.text('hidden1')).toBe('hidden1-en');
+      expect(labels).toEqual([]);
+
+      await act(async () => t.answer.hidden2(lastOk));
+      await waitFor(() => expect(t.text('hidden1')).toBe('hidden1-ar'));
+      expect(t.text('hidden2')).toBe(hidden2After);
+      expect(labels).toEqual(['hidden labels']);
+      expect(t.drawn.hidden1).toBe(before.hidden1 + 1);
+      expect(screen.queryByText(/Connection failed/)).toBeNull();
+    },
+  );
+
+  it('a slow answer holds the hidden ones back no longer than the wait; it is drawn when it comes', async () => {
+    const s = setup();
+    const t = await mount(s, ['hidden1', 'hidden2']);
+    await act(async () => s.state.setLanguage('ar'));
+    s.frame();
+    await act(async () => t.answer.hidden1(true));
+    expect(t.text('hidden1')).toBe('hidden1-en');
+    // The wait is over.
+    s.retry();
+    await waitFor(() => expect(t.text('hidden1')).toBe('hidden1-ar'));
+    await act(async () => t.answer.hidden2(true));
+    await waitFor(() => expect(t.text('hidden2')).toBe('hidden2-ar'));
+  });
+
+  it.each([
+    [
+      'a live change',
+      (s: ReturnType<typeof setup>) => {
+        act(() => s.held.apply((doc) => (doc.title === 'hidden1-ar' ? { ...doc, live: 1 } : doc)));
+      },
+      'hidden1-ar live',
+    ],
+    [
+      'a newer load of the same screen',
+      async (_: ReturnType<typeof setup>, t: Awaited<ReturnType<typeof mount>>) => {
+        let reload = Promise.resolve();
+        act(() => void (reload = t.loads.hidden1.load()));
+        await act(async () => t.answer.hidden1(true, 'newer'));
+        await act(() => reload);
+      },
+      'newer',
+    ],
+    [
+      'a second switch',
+      async (s: ReturnType<typeof setup>) => {
+        await act(async () => s.state.setLanguage('en'));
+        s.frame();
+      },
+      'hidden1-en',
+    ],
+  ])('an answer waiting for the other hidden ones does not undo %s', async (_, meanwhile, after) => {
+    const s = setup();
+    const t = await mount(s, ['hidden1', 'hidden2']);
+    await act(async () => s.state.setLanguage('ar'));
+    s.frame();
+    await act(async () => t.answer.hidden1(true));
+    const arabic2 = t.answer.hidden2;
+    await meanwhile(s, t);
+    await act(async () => arabic2(true));
+    await act(async () => t.answer.hidden1(true));
+    await act(async () => t.answer.hidden2(true));
+    await waitFor(() => expect(t.text('hidden1')).toBe(after));
+    await settle();
+    expect(t.text('hidden1')).toBe(after);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, startTransition } from 'react';
 import { isRecord, text, type JsonRecord } from '../json/read';
 import type { ReadRequest } from '../network/ApiClient';
 import type { AppState } from '../state/AppState';
@@ -16,8 +16,94 @@ export interface HeldEntry {
   patch(p: DocPatch): void;
   /** Reloads in place; a failure keeps the document and shows nothing. */
   refresh(): Promise<void>;
-  /** The interface language changed: load again in it (in place when a document is held). */
-  relang(): void;
+  /** The interface language changed: load again in it (in place when a document is held), and
+   *  hand the answer to `batch` to draw, or tell it there is none. */
+  relang(batch: Relang): void;
+  /** Its screen is on show: a language refresh asks for it first. */
+  shown(): boolean;
+}
+
+/** A language refresh under way, as each of its loads sees it. */
+export interface Relang {
+  /** Draws an answer: at once when its screen is on show, else with the other hidden ones. */
+  draw(shown: boolean, apply: () => void): void;
+  /** The load ended with nothing to draw (it failed, or a newer one took its place). */
+  skip(): void;
+}
+
+/** How long the hidden screens' new texts wait for the slowest answer of a language refresh. */
+export const RELANG_WAIT_MS = 500;
+
+/**
+ * Hidden screens' answers and the hidden destinations' new labels are drawn in one transition
+ * once every answer is in: transitions are drawn together, and each one that arrives while they
+ * are being drawn starts that drawing over.
+ */
+class RelangBatch implements Relang {
+  private waiting = 0;
+  private readonly queue: (() => void)[] = [];
+  private done = false;
+  private timer: unknown = null;
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly onDone: () => void,
+  ) {}
+
+  expect(count: number): void {
+    this.waiting = count;
+    if (count === 0) this.flush();
+    else this.timer = this.timers.set(() => this.flush(), RELANG_WAIT_MS);
+  }
+
+  draw(shown: boolean, apply: () => void): void {
+    if (shown) apply();
+    else if (this.done) startTransition(apply);
+    else this.queue.push(apply);
+    this.settle();
+  }
+
+  skip(): void {
+    this.settle();
+  }
+
+  /** Runs `draw` with the hidden answers; returns its cancel. */
+  also(draw: () => void): () => void {
+    this.queue.push(draw);
+    return () => {
+      const i = this.queue.indexOf(draw);
+      if (i >= 0) this.queue.splice(i, 1);
+    };
+  }
+
+  /** A newer switch took its place: nothing it holds is drawn. */
+  drop(): void {
+    this.queue.splice(0);
+    this.finish();
+  }
+
+  private settle(): void {
+    if (--this.waiting === 0) this.flush();
+  }
+
+  private flush(): void {
+    if (this.done) return;
+    const due = this.queue.splice(0);
+    this.finish();
+    if (due.length) startTransition(() => due.forEach((f) => f()));
+  }
+
+  private finish(): void {
+    this.done = true;
+    if (this.timer != null) this.timers.clear(this.timer);
+    this.timer = null;
+    this.onDone();
+  }
+}
+
+interface Timers {
+  set(fn: () => void, ms: number): unknown;
+  clear(id: unknown): void;
 }
 
 /** How many recent patches are kept to bring late answers up to date. */
@@ -65,9 +151,9 @@ export class HeldDocuments {
     private readonly store: OfflineStore | null,
     private readonly net: Connectivity = browserConnectivity,
     private readonly now: () => number = () => Date.now(),
-    private readonly timers = {
-      set: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
-      clear: (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>),
+    private readonly timers: Timers = {
+      set: (fn, ms) => setTimeout(fn, ms),
+      clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
     },
     /** Runs once the current frame is on screen; returns its cancel. */
     private readonly afterFrame: (run: () => void) => () => void = afterPaint,
@@ -196,18 +282,37 @@ export class HeldDocuments {
 
   private lang: string;
   private cancelRelang: () => void = () => {};
+  private relangBatch: RelangBatch | null = null;
 
   /**
    * A language switch refreshes every document held when it happened, once the switch is on
-   * screen: starting the requests costs the main thread, and the labels come first.
+   * screen: starting the requests costs the main thread, and the labels come first. The shown
+   * screens are asked first and drawn as soon as they answer; the hidden ones all together.
    */
   private onLangChange(): void {
     this.cancelRelang();
+    this.relangBatch?.drop();
+    const batch = new RelangBatch(this.timers, () => {
+      if (this.relangBatch === batch) this.relangBatch = null;
+    });
+    this.relangBatch = batch;
     const due = [...this.entries];
     this.cancelRelang = this.afterFrame(() => {
       this.cancelRelang = () => {};
-      for (const e of due) if (this.entries.has(e)) e.relang();
+      const live = due.filter((e) => this.entries.has(e));
+      const first = live.filter((e) => e.shown());
+      batch.expect(live.length);
+      for (const e of [...first, ...live.filter((e) => !first.includes(e))]) e.relang(batch);
     });
+  }
+
+  /**
+   * Runs `draw` in a transition: with the hidden answers of the language refresh under way, or
+   * once the current frame is on screen when none is. Returns its cancel.
+   */
+  afterRelang(draw: () => void): () => void {
+    if (this.relangBatch) return this.relangBatch.also(draw);
+    return this.afterFrame(() => startTransition(draw));
   }
 
   private onStateChange(): void {

@@ -2,7 +2,8 @@ import { startTransition, useCallback, useContext, useEffect, useRef, useState }
 import { ContentLangContext } from '../l10n/ContentLang';
 import { isRecord, type JsonRecord } from '../json/read';
 import { ApiException, failureText } from '../network/ApiClient';
-import { HeldContext } from './held';
+import { PaneShownContext } from '../state/pane';
+import { HeldContext, type Relang } from './held';
 
 export interface LoadSnapshot<T> {
   loading: boolean;
@@ -57,6 +58,8 @@ export function useLoad<T = JsonRecord>(
   const seq = useRef(0);
   const mounted = useRef(false);
   const held = useContext(HeldContext);
+  const shown = useRef(true);
+  shown.current = useContext(PaneShownContext);
   const contentLang = useContext(ContentLangContext);
   const isAr = useRef(contentLang === 'ar');
 
@@ -77,26 +80,43 @@ export function useLoad<T = JsonRecord>(
   }, []);
 
   const run = useCallback(
-    async (mode: Mode) => {
+    async (mode: Mode, relang?: Relang) => {
       const id = ++seq.current;
       const since = held?.seq ?? 0;
       const fresh = () => mounted.current && id === seq.current;
-      setSnap((s) => ({
-        ...s,
-        loading: true,
-        errorText: mode === 'quiet' ? s.errorText : null,
-        stale: mode === 'first' ? s.data != null : s.stale,
-      }));
+      // A quiet refresh of a held document changes nothing on screen until it answers: drawing
+      // every screen again to say it is loading would cost a frame for nothing.
+      if (mode !== 'quiet' || current.current.data == null || current.current.stale)
+        setSnap((s) => ({
+          ...s,
+          loading: true,
+          errorText: mode === 'quiet' ? s.errorText : null,
+          stale: mode === 'first' ? s.data != null : s.stale,
+        }));
+      // A language refresh is told exactly once whether there is an answer to draw.
+      let told = false;
+      const skip = () => {
+        if (!told) relang?.skip();
+        told = true;
+      };
       try {
         const answer = await latest.current();
         // Left the screen, or a newer load started: this answer is stale.
         if (!fresh()) return;
-        // What the live stream showed while this answer was on its way is newer than it.
-        const data = held && isRecord(answer) ? (held.overlay(answer, since) as T) : answer;
-        // Drawn in a transition: a long answer's drawing yields to taps and to the frames between.
-        startTransition(() =>
-          setSnap({ loading: false, errorText: null, data, stale: false, savedAt: null }),
-        );
+        const draw = () => {
+          if (!fresh()) return;
+          // What the live stream showed while this answer was on its way (or waiting to be drawn)
+          // is newer than it.
+          const data = held && isRecord(answer) ? (held.overlay(answer, since) as T) : answer;
+          setSnap({ loading: false, errorText: null, data, stale: false, savedAt: null });
+        };
+        if (relang) {
+          told = true;
+          relang.draw(shown.current, draw);
+        } else {
+          // Drawn in a transition: a long answer's drawing yields to taps and to the frames between.
+          startTransition(draw);
+        }
       } catch (err) {
         if (!fresh()) return;
         const now = current.current;
@@ -113,6 +133,8 @@ export function useLoad<T = JsonRecord>(
         }
         const errorText = failureText(err, isAr.current);
         setSnap((s) => ({ ...s, loading: false, errorText: mode === 'quiet' ? s.errorText : errorText }));
+      } finally {
+        skip();
       }
     },
     [held],
@@ -147,10 +169,12 @@ export function useLoad<T = JsonRecord>(
           return next === s.data ? s : { ...s, data: next as T };
         }),
       refresh: () => run('quiet'),
-      relang: () => {
-        if (current.current.data != null) void run('quiet');
-        else if (auto) void run('first');
+      relang: (batch) => {
+        if (current.current.data != null) void run('quiet', batch);
+        else if (auto) void run('first', batch);
+        else batch.skip();
       },
+      shown: () => shown.current,
     });
   }, [held, run, auto]);
 

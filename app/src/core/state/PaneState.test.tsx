@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useMemo } from 'react';
+import { HeldContext, HeldDocuments } from '../load/held';
+import { useLoad } from '../load/useLoad';
 import { makeState } from '../test-helpers';
 import type { AppState } from './AppState';
 import { PaneState } from './PaneState';
@@ -69,5 +71,48 @@ describe('PaneState', () => {
     await act(async () => new Promise((r) => setTimeout(r, 60)));
     expect(text('a')).toBe('Home 0');
     expect(renders.a).toBe(drawnA);
+  });
+});
+
+describe('PaneState after a language switch', () => {
+  it("a hidden destination's new labels wait for the refreshed documents and are drawn with them", async () => {
+    const { state } = makeState();
+    await state.init();
+    const frames: (() => void)[] = [];
+    const held = new HeldDocuments(state, null, undefined, undefined, undefined, (run) => {
+      frames.push(run);
+      return () => {};
+    });
+    let answer = (_: string) => {};
+    function Hidden() {
+      useAppState(state);
+      const doc = useLoad(() => new Promise<{ t: string }>((r) => (answer = (t) => r({ t }))), []);
+      renders.hidden = (renders.hidden ?? 0) + 1;
+      return (
+        <p data-testid="hidden">
+          {state.tr('nav_home')} {doc.data?.t}
+        </p>
+      );
+    }
+    render(
+      <HeldContext.Provider value={held}>
+        <PaneState state={state} shown={false}>
+          <Hidden />
+        </PaneState>
+      </HeldContext.Provider>,
+    );
+    await act(async () => answer('عربي'));
+    const text = () => screen.getByTestId('hidden').textContent;
+    expect(text()).toBe('الرئيسية عربي');
+
+    await act(async () => state.setLanguage('en'));
+    act(() => frames.splice(0).forEach((f) => f()));
+    // Frames go by while the answer is on its way.
+    await act(async () => new Promise((r) => setTimeout(r, 60)));
+    expect(text()).toBe('الرئيسية عربي');
+    const before = renders.hidden;
+    await act(async () => answer('English'));
+    await waitFor(() => expect(text()).toBe('Home English'));
+    expect(renders.hidden).toBe(before + 1);
   });
 });

@@ -1,8 +1,16 @@
-import { startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { afterPaint } from '../../widgets/afterPaint';
+import { HeldContext } from '../load/held';
 import { ContentLangContext } from '../l10n/ContentLang';
 import type { AppState } from './AppState';
-import { paneStamp, PaneStampContext, type PaneStamp } from './pane';
+import { paneStamp, PaneShownContext, PaneStampContext, type PaneStamp } from './pane';
 
 /**
  * Paces a destination's views. An announcement (a language switch, a session refresh) draws the
@@ -25,14 +33,19 @@ export function PaneState({
   const value = paneStamp({ now, caughtUp, drawn, shown });
   // What it drew is kept during render, so a destination just hidden stays as it was shown.
   if (value !== drawn) setDrawn(value);
+  const held = useContext(HeldContext);
   useEffect(() => {
     if (caughtUp.version === version) return;
     const next = { version, lang: state.lang };
-    return afterPaint(() => startTransition(() => setCaughtUp(next)));
-  }, [caughtUp, version, state]);
+    const catchUp = () => setCaughtUp(next);
+    // After a language switch, with the hidden documents' new texts: one drawing instead of two.
+    return held ? held.afterRelang(catchUp) : afterPaint(() => startTransition(catchUp));
+  }, [caughtUp, version, state, held]);
   return (
-    <PaneStampContext.Provider value={value}>
-      <ContentLangContext.Provider value={value.lang}>{children}</ContentLangContext.Provider>
-    </PaneStampContext.Provider>
+    <PaneShownContext.Provider value={shown}>
+      <PaneStampContext.Provider value={value}>
+        <ContentLangContext.Provider value={value.lang}>{children}</ContentLangContext.Provider>
+      </PaneStampContext.Provider>
+    </PaneShownContext.Provider>
   );
 }

@@ -26,3 +26,6 @@ export function paneStamp(p: {
   if (p.shown) return p.now;
   return p.caughtUp.version > p.drawn.version ? p.caughtUp : p.drawn;
 }
+
+/** Whether the destination around is the one on show; true outside destinations. */
+export const PaneShownContext = createContext(true);
