@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { NavContext, type Nav } from '../../core/nav/Navigator';
 import { HeldContext, HeldDocuments } from '../../core/load/held';
+import { PaneShownContext } from '../../core/state/pane';
 import { jsonResponse, makeState } from '../../core/test-helpers';
 import { MatchesScreen } from './MatchesScreen';
 
@@ -209,6 +210,40 @@ describe('MatchesScreen', () => {
       width.mockRestore();
       box.mockRestore();
       window.matchMedia = media;
+    }
+  });
+
+  it.each([
+    ['on show, it slides there', true, { at: 0, steps: 1 }],
+    ['hidden, it jumps there: nobody sees the slide', false, { at: 5 * 78 - 110, steps: 0 }],
+  ])('moving the ribbon %s', async (_, onShow, after) => {
+    const days = Array.from({ length: 8 }, (_, i) => ({
+      label: `D${i}`,
+      date: `2025-03-0${i + 1}`,
+      is_active: i === 5,
+    }));
+    const { state } = makeState(() => jsonResponse({ ...DOC, ribbon_days: days }));
+    state.lang = 'en';
+    const width = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(1000);
+    const box = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    try {
+      render(
+        <PaneShownContext.Provider value={onShow}>
+          <MatchesScreen state={state} />
+        </PaneShownContext.Provider>,
+      );
+      await screen.findByText('Cairo Hawks');
+      const ribbon = screen.getByRole('button', { name: /D5/ }).parentElement!;
+      // The frame the move starts in.
+      await waitFor(() => expect(frames.length).toBeGreaterThan(0));
+      act(() => frames.splice(0).forEach((f) => f(performance.now())));
+      expect({ at: ribbon.scrollLeft, steps: frames.length }).toEqual(after);
+    } finally {
+      width.mockRestore();
+      box.mockRestore();
+      raf.mockRestore();
     }
   });
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { isRecord, records, text, type JsonRecord } from '../../core/json/read';
 import { EmptyText, LoadView } from '../../core/load/LoadView';
 import { useLoad } from '../../core/load/useLoad';
 import { useNav } from '../../core/nav/Navigator';
 import type { AppState } from '../../core/state/AppState';
+import { PaneShownContext } from '../../core/state/pane';
 import { useAppState } from '../../core/state/useAppState';
 import { Chip, ChipRow } from '../../widgets/chips/Chip';
 import { Crest } from '../../widgets/QvImage';
@@ -34,13 +35,13 @@ import css from './MatchesScreen.module.css';
 const RIBBON_MS = 280;
 
 /** Moves the ribbon so the active day comes into view; returns a cancel for the animation. */
-function scrollRibbon(el: HTMLElement, days: readonly JsonRecord[]): () => void {
+function scrollRibbon(el: HTMLElement, days: readonly JsonRecord[], animate: boolean): () => void {
   const rtl = getComputedStyle(el).direction === 'rtl';
   const target = ribbonTarget(days, el.scrollWidth - el.clientWidth);
   if (target == null) return () => {};
   // RTL strips count scrollLeft from 0 towards negative values.
   const put = (x: number) => (el.scrollLeft = rtl ? -x : x);
-  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+  if (!animate || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
     put(target);
     return () => {};
   }
@@ -80,13 +81,16 @@ export function MatchesScreen({ state }: { state: AppState }) {
 
   const ribbonRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Hidden, the ribbon jumps: an animation nobody sees would still lay out a frame each step.
+  const shown = useRef(true);
+  shown.current = useContext(PaneShownContext);
   useEffect(() => {
     // After each load, not after each live patch of the held list: moving the ribbon lays out
     // the screen, even while another destination is shown.
     if (ribbonDays === undefined) return;
     let cancel = () => {};
     const raf = requestAnimationFrame(() => {
-      if (ribbonRef.current) cancel = scrollRibbon(ribbonRef.current, days);
+      if (ribbonRef.current) cancel = scrollRibbon(ribbonRef.current, days, shown.current);
     });
     return () => {
       cancelAnimationFrame(raf);
