@@ -1,6 +1,8 @@
 // What each chunk of the client build holds: `npm run bundle-report` (also a section of the bench).
-// Builds into a scratch folder with a plugin that reads the bundler's module sizes.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Builds into a scratch folder with a plugin that reads the bundler's module sizes; the sizes of
+// each file are those of the files written (the bundler adds to the code after plugins see it),
+// compressed as the server sends them: the build's own .gz/.br copies, or as they are if it made none.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants as zc, gzipSync } from 'node:zlib';
@@ -23,6 +25,22 @@ const gz = (s: string | Uint8Array) => gzipSync(s, { level: 9 }).length;
 const br = (s: string | Uint8Array) =>
   brotliCompressSync(s, { params: { [zc.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
+interface Sizes {
+  raw: number;
+  gzip: number;
+  br: number;
+}
+
+/** A written file's bytes, and what goes over the wire for gzip and brotli clients. */
+function sizesOf(out: string, file: string, fallback: string): Sizes {
+  const path = join(out, file);
+  if (!existsSync(path)) return { raw: Buffer.byteLength(fallback), gzip: gz(fallback), br: br(fallback) };
+  const body = readFileSync(path);
+  const copy = (ext: string) =>
+    existsSync(`${path}${ext}`) ? readFileSync(`${path}${ext}`).length : body.length;
+  return { raw: body.length, gzip: copy('.gz'), br: copy('.br') };
+}
+
 /** Groups a module id into a package name or a source folder. */
 function groupOf(id: string, root: string): string {
   const clean = id.replace(/\?.*$/, '').replace(/^\0/, '');
@@ -42,6 +60,7 @@ export async function bundleReport(log: (line: string) => void = console.log): P
   const root = join(process.cwd(), 'app');
   const chunks: ChunkInfo[] = [];
   const css = new Map<string, string>();
+  const sizes = new Map<string, Sizes>();
   const collect: Plugin = {
     name: 'qv-bundle-report',
     generateBundle(_opts, bundle) {
@@ -75,6 +94,8 @@ export async function bundleReport(log: (line: string) => void = console.log): P
       plugins: [collect],
       build: { outDir: out, emptyOutDir: true },
     });
+    for (const c of chunks) sizes.set(c.file, sizesOf(out, c.file, c.code));
+    for (const [file, text] of css) sizes.set(file, sizesOf(out, file, text));
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -91,10 +112,11 @@ export async function bundleReport(log: (line: string) => void = console.log): P
   const startupCss = new Set(chunks.filter((c) => startup.has(c.file)).flatMap((c) => c.css));
 
   let sJs = { gzip: 0, br: 0 };
-  for (const c of chunks.sort((a, b) => b.code.length - a.code.length)) {
+  for (const c of chunks.sort((a, b) => sizes.get(b.file)!.raw - sizes.get(a.file)!.raw)) {
     const at = startup.has(c.file) ? 'start-up' : c.dynamic ? 'on demand' : 'shared';
-    log(`${c.file}  [${at}]  raw ${kb(c.code.length)}  gzip ${kb(gz(c.code))}  brotli ${kb(br(c.code))}`);
-    if (startup.has(c.file)) sJs = { gzip: sJs.gzip + gz(c.code), br: sJs.br + br(c.code) };
+    const z = sizes.get(c.file)!;
+    log(`${c.file}  [${at}]  raw ${kb(z.raw)}  gzip ${kb(z.gzip)}  brotli ${kb(z.br)}`);
+    if (startup.has(c.file)) sJs = { gzip: sJs.gzip + z.gzip, br: sJs.br + z.br };
     const groups = new Map<string, number>();
     for (const [id, size] of c.modules)
       groups.set(groupOf(id, root), (groups.get(groupOf(id, root)) ?? 0) + size);
@@ -105,12 +127,13 @@ export async function bundleReport(log: (line: string) => void = console.log): P
   }
   // CSS of the start-up chunks is start-up CSS; the rest arrives with its chunk.
   let sCss = { gzip: 0, br: 0 };
-  for (const [file, text] of [...css].sort((a, b) => b[1].length - a[1].length)) {
+  for (const file of [...css.keys()].sort((a, b) => sizes.get(b)!.raw - sizes.get(a)!.raw)) {
     const entryCss = startupCss.has(file);
+    const z = sizes.get(file)!;
     log(
-      `${file}  [${entryCss ? 'start-up' : 'with its chunk'}]  raw ${kb(text.length)}  gzip ${kb(gz(text))}  brotli ${kb(br(text))}`,
+      `${file}  [${entryCss ? 'start-up' : 'with its chunk'}]  raw ${kb(z.raw)}  gzip ${kb(z.gzip)}  brotli ${kb(z.br)}`,
     );
-    if (entryCss) sCss = { gzip: sCss.gzip + gz(text), br: sCss.br + br(text) };
+    if (entryCss) sCss = { gzip: sCss.gzip + z.gzip, br: sCss.br + z.br };
   }
   log(
     `start-up JS+CSS: gzip ${kb(sJs.gzip + sCss.gzip)} (JS ${kb(sJs.gzip)}, CSS ${kb(sCss.gzip)}); brotli ${kb(sJs.br + sCss.br)}`,
