@@ -44,4 +44,5 @@ try {
   await browser.close();
   server.stop();
 }
-await (await import('./server')).benchServer();
+// The backend's figures take a minute of every core: only when wanted, like any other section.
+if (wanted('server')) await (await import('./server')).benchServer();
