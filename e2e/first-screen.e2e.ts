@@ -131,7 +131,7 @@ test('a device whose stored language differs from its cookie draws its own scree
   expect(errors).toEqual([]);
 });
 
-test('the markup holds one round of the ticker and the stories that show; the rest follows the take-over without a shift', async ({
+test("the markup holds the ticker's first entries, the match cards and stories that show; the rest follows the take-over without a shift", async ({
   page,
   baseURL,
 }) => {
@@ -150,16 +150,32 @@ test('the markup holds one round of the ticker and the stories that show; the re
   const carried = JSON.parse(
     sent.slice(sent.indexOf('>', sent.indexOf('id="qv-first"')) + 1).split('</script>')[0],
   ) as {
-    docs: { '/bootstrap': { ticker: { text: string }[] }; '/home': { featured_articles: unknown[] } };
+    docs: {
+      '/bootstrap': { ticker: { text: string }[] };
+      '/home': { featured_articles: unknown[]; matches_strip: { today: unknown[] } };
+    };
   };
   const featured = carried.docs['/home'].featured_articles;
-  // One ticker entry in plain words.
-  const lead = carried.docs['/bootstrap'].ticker.map((i) => i.text).find((x) => /^[^&<>"']+$/.test(x))!;
+  const today = carried.docs['/home'].matches_strip.today;
+  // One of the ticker's first entries in plain words.
+  const lead = carried.docs['/bootstrap'].ticker
+    .slice(0, 3)
+    .map((i) => i.text)
+    .find((x) => /^[^&<>"']+$/.test(x))!;
   const stories = () => page.locator('[data-section="featured_articles"] [role="listitem"]');
+  const cards = () => page.locator('[data-section="matches_strip"] [role="listitem"]');
   expect(markup.split(`>${lead}</bdi>`)).toHaveLength(2);
+  expect(today.length).toBeGreaterThan(2);
+  expect(
+    markup
+      .split('data-section="matches_strip"')[1]
+      .split('</section>')[0]
+      .match(/role="listitem"/g),
+  ).toHaveLength(2);
   await appReady(page);
-  // Four rounds for the crawl's wrap; every story once the first frame is on screen.
+  // Four rounds for the crawl's wrap; every card and story once the first frame is on screen.
   await expect(page.getByRole('button', { name: lead, exact: true })).toHaveCount(4);
+  await expect(cards()).toHaveCount(today.length);
   await expect(stories()).toHaveCount(featured.length);
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
 });

@@ -87,17 +87,27 @@ describe('the first screen in the page', () => {
     expect(html.split('</head>')[1].match(/<\/script>/g)).toHaveLength(1);
   });
 
-  it("holds only what home's first screen shows: one round of the ticker, the first story pages, every dot", async () => {
+  it("holds only what home's first screen shows: the ticker's first entries, two match cards, the first story pages, every dot", async () => {
     const json = async (url: string) => (await app.inject({ url })).json();
     const { ticker } = (await json('/api/v1/bootstrap')) as { ticker: unknown[] };
-    const { featured_articles: featured } = (await json('/api/v1/home')) as { featured_articles: unknown[] };
+    const home = (await json('/api/v1/home')) as {
+      featured_articles: unknown[];
+      matches_strip: { today: unknown[] };
+    };
+    const featured = home.featured_articles;
     expect(featured.length).toBeGreaterThan(2);
+    expect(ticker.length).toBeGreaterThan(3);
+    expect(home.matches_strip.today.length).toBeGreaterThan(2);
     const markup = root((await app.inject({ url: '/' })).body);
     const count = (re: RegExp) => markup.match(re)?.length ?? 0;
-    const section = /data-section="featured_articles"[\s\S]*?<\/section>/.exec(markup)![0];
-    expect(count(/class="_entry_/g)).toBe(ticker.length);
-    expect(section.match(/role="listitem"/g)).toHaveLength(2);
-    expect(section.match(/<span class="_dot_[^"]*" data-active=/g)).toHaveLength(featured.length);
+    const section = (name: string) =>
+      new RegExp(`data-section="${name}"[\\s\\S]*?</section>`).exec(markup)![0];
+    expect(count(/class="_entry_/g)).toBe(3);
+    expect(section('matches_strip').match(/role="listitem"/g)).toHaveLength(2);
+    expect(section('featured_articles').match(/role="listitem"/g)).toHaveLength(2);
+    expect(section('featured_articles').match(/<span class="_dot_[^"]*" data-active=/g)).toHaveLength(
+      featured.length,
+    );
   });
 
   it.each([

@@ -83,27 +83,32 @@ describe('BreakingTickerBar', () => {
     entries.forEach((e) => expect(e).toHaveTextContent(/^Transfer done$/));
   });
 
-  it('is drawn first with one round, taken over without a mismatch, then grows to the four the crawl wraps over', async () => {
-    const items = [{ text: 'one' }, { text: 'two', badge_type: 'official' }];
-    const ui = <BreakingTickerBar items={items} isAr onTap={() => {}} />;
-    const container = document.createElement('div');
-    container.innerHTML = renderToString(ui);
-    expect(container.querySelectorAll('button')).toHaveLength(2);
-    document.body.append(container);
-    const mismatches: unknown[] = [];
-    const root = await act(async () =>
-      hydrateRoot(container, ui, { onRecoverableError: (e) => mismatches.push(e) }),
-    );
-    try {
-      expect(mismatches).toEqual([]);
-      expect([...container.querySelectorAll('button')].map((b) => b.textContent)).toEqual(
-        Array.from({ length: 4 }, () => ['one', 'two']).flat(),
+  it.each([
+    ['two items', ['one', 'two'], ['one', 'two']],
+    ['more items than it draws first', ['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c']],
+  ])(
+    'with %s it is drawn first with its first entries, taken over without a mismatch, then grows to the four rounds the crawl wraps over',
+    async (_case, texts, first) => {
+      const items = texts.map((text, i) => ({ text, badge_type: i === 1 ? 'official' : 'news' }));
+      const ui = <BreakingTickerBar items={items} isAr onTap={() => {}} />;
+      const container = document.createElement('div');
+      container.innerHTML = renderToString(ui);
+      const shown = () => [...container.querySelectorAll('button')].map((b) => b.textContent);
+      expect(shown()).toEqual(first);
+      document.body.append(container);
+      const mismatches: unknown[] = [];
+      const root = await act(async () =>
+        hydrateRoot(container, ui, { onRecoverableError: (e) => mismatches.push(e) }),
       );
-    } finally {
-      act(() => root.unmount());
-      container.remove();
-    }
-  });
+      try {
+        expect(mismatches).toEqual([]);
+        expect(shown()).toEqual(Array.from({ length: 4 }, () => texts).flat());
+      } finally {
+        act(() => root.unmount());
+        container.remove();
+      }
+    },
+  );
 
   it('a tap hands over the tapped item', async () => {
     const onTap = vi.fn();

@@ -9,6 +9,11 @@ import { t } from '../core/l10n/AppStrings';
 const PX_PER_MS = 0.045;
 /** Below this much overflow the content nearly fits; no crawl. */
 const MIN_EXTENT = 40;
+/**
+ * Entries drawn before the crawl starts: more than a wide screen's strip shows at rest. Each costs
+ * the first frame its style, layout and shaping of a long headline.
+ */
+export const FIRST_DRAWN = 3;
 /** After the finger lifts, momentum scrolling counts as dragging until it has been quiet this long. */
 const SETTLE_MS = 150;
 
@@ -214,8 +219,8 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
   const row = useRef<HTMLDivElement>(null);
   const crawl = useRef<Crawl | null>(null);
   const sign = useRef(1);
-  // The first render (the server's markup and its take-over) draws one round, which is all the
-  // strip shows before the crawl starts; the rounds the crawl wraps over follow once mounted.
+  // The first render (the server's markup and its take-over) draws the first entries, which are
+  // all the strip shows before the crawl starts; the rounds the crawl wraps over follow once mounted.
   const [mounted, setMounted] = useState(false);
 
   useEffect(() => {
@@ -242,8 +247,9 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
   if (!shown) return null;
 
   // Four rounds of the items, so the wrap by half the extent lands on the same picture.
-  const rounds = mounted ? 4 : 1;
-  const entries = Array.from({ length: visible.length * rounds }, (_, i) => visible[i % visible.length]);
+  const entries = mounted
+    ? Array.from({ length: visible.length * 4 }, (_, i) => visible[i % visible.length])
+    : visible.slice(0, FIRST_DRAWN);
 
   return (
     <div className={styles.bar}>

@@ -226,7 +226,8 @@ function MatchesPanel({
   full,
 }: HomeFeedProps & { full: boolean }) {
   const all = stripMatches(doc, day);
-  const matches = full ? all : all.slice(0, 3);
+  // Two cards fill the row on any phone; the third would only be laid out and painted off screen.
+  const matches = full ? all : all.slice(0, 2);
   return (
     <section className={styles.panel} data-section="matches_strip">
       <div className={styles.pills}>
