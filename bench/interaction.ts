@@ -290,6 +290,9 @@ async function benchTheme(browser: Browser, base: string) {
   console.log(
     `  baseline, tap on the chosen language:            ${show(median(noop))} ms median, ${show(Math.max(...noop))} ms max (n=${noop.length})`,
   );
+  // How often the goal holds: the median hides whether most switches stay under 50 ms.
+  const over = (xs: number[]) => `${xs.filter((v) => v > 50).length} of ${xs.length}`;
+  console.log(`  taps with a task over 50 ms: switch ${over(longest)}, baseline ${over(noop)}`);
 }
 
 async function benchTicker(browser: Browser, base: string) {
