@@ -157,10 +157,23 @@ window.__qvArabicWatch = () => {
   const count = () => [0, 1, 2, 3, 4].map((i) =>
     (document.querySelector('[data-pane="' + i + '"]')?.textContent ?? '').replace(/[^\u0600-\u06FF]/g, '').length);
   const id = setInterval(() => samples.push([performance.now(), count()]), 50);
+  // An observer, not the page's list: that list stops taking entries once full.
+  const seen = [];
+  const po = new PerformanceObserver((l) => seen.push(...l.getEntries()));
+  po.observe({ type: 'resource' });
   window.__qvArabicStop = () => {
     clearInterval(id);
     const t0 = window.__qvLangT0;
-    return { samples: samples.filter(([t]) => t >= t0).map(([t, c]) => [t - t0, c]), last: count() };
+    // The service's requests sent after the tap: how long each waited for its first byte, and
+    // when the last one was in.
+    po.disconnect();
+    const api = seen.filter((e) => e.startTime >= t0 && e.name.includes('/api/'));
+    return {
+      samples: samples.filter(([t]) => t >= t0).map(([t, c]) => [t - t0, c]),
+      last: count(),
+      waits: api.map((e) => e.responseStart - e.startTime),
+      allIn: api.length ? Math.max(...api.map((e) => e.responseEnd)) - t0 : 0,
+    };
   };
 };`;
 
@@ -180,7 +193,14 @@ async function langTap(
  * From samples of Arabic letters per destination: when the destinations `which` picks reached
  * the count they settled at (user names stay as written), in ms from the tap.
  */
-function settledAt(run: { samples: [number, number[]][]; last: number[] }, which: number[]): number {
+interface ArabicWatch {
+  samples: [number, number[]][];
+  last: number[];
+  waits: number[];
+  allIn: number;
+}
+
+function settledAt(run: ArabicWatch, which: number[]): number {
   let at = 0;
   for (const [t, counts] of run.samples) if (which.some((i) => counts[i] !== run.last[i])) at = t;
   return at;
@@ -205,6 +225,9 @@ export async function benchLanguage(browser: Browser, base: string) {
   const noopPaints: number[] = [];
   const arabicGone: number[] = [];
   const allSettled: number[] = [];
+  const allSettledAr: number[] = [];
+  const waits: number[] = [];
+  const answersIn: number[] = [];
   const toggle = 'header nav button:nth-child(3)';
   const rounds = 6;
   for (let i = 0; i < rounds; i++) {
@@ -233,11 +256,13 @@ export async function benchLanguage(browser: Browser, base: string) {
     }
     // Then long enough for every destination to settle.
     await page.waitForTimeout(2500);
-    const watched = (await page.evaluate('window.__qvArabicStop()')) as Parameters<typeof settledAt>[0];
+    const watched = (await page.evaluate('window.__qvArabicStop()')) as ArabicWatch;
     if (toEn) {
       arabicGone.push(settledAt(watched, [0]));
       allSettled.push(settledAt(watched, [0, 1, 2, 3, 4]));
-    }
+    } else allSettledAr.push(settledAt(watched, [0, 1, 2, 3, 4]));
+    waits.push(...watched.waits);
+    answersIn.push(watched.allIn);
   }
   await tap(page, dest(3), active(3));
   const kept = (await selects.first().inputValue()) === formation;
@@ -254,6 +279,9 @@ export async function benchLanguage(browser: Browser, base: string) {
   console.log(`  baseline, tap on the shown destination:                 ${fmt(noopFrames)}`);
   console.log(`  to no Arabic left on the home destination (en):  ${fmt(arabicGone)}`);
   console.log(`  to every destination's texts settled (en):       ${fmt(allSettled)}`);
+  console.log(`  to every destination's texts settled (ar):       ${fmt(allSettledAr)}`);
+  console.log(`  the service's answers, wait for the first byte:  ${fmt(waits)}`);
+  console.log(`  the last answer in, from the tap:                ${fmt(answersIn)}`);
   console.log(`  lineup builder's formation after ${rounds} switches:  ${kept ? 'kept' : 'lost'}`);
 }
 
