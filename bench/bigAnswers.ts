@@ -12,40 +12,64 @@ import { applyMatchChange, showsLiveMatch } from '../app/src/core/live/patch';
 type Rec = Record<string, unknown>;
 const BIG = 5000;
 const ROUNDS = Number(process.env.BENCH_BIG_ROUNDS ?? 3);
+/** A folder: the first round of each step with 5,000 items is also written there as a trace. */
+const TRACE = process.env.BENCH_BIG_TRACE;
 
-/** Installed in the page: timed steps that click, scroll to a list's end, or type. */
-const STEPS = `window.__qvStep = (kind, selector, ready, value) => new Promise((resolve, reject) => {
-  const el = document.querySelector(selector);
-  if (!el) return reject(new Error('no ' + selector));
+/**
+ * Installed in the page: a timed step. `__qvArm` is called first; the tap or the typing then comes
+ * from the driver as trusted input (so the browser times it), and `__qvDone` resolves with three
+ * figures: the input until `ready()` holds and the next frame is out (tap to content painted), the
+ * browser's own input-to-next-paint (Event Timing, the longest event of the interaction; below
+ * 16 ms it reports nothing and 16 stands for it; 0 for a scroll, which it does not time) and the
+ * longest main-thread task during the step.
+ */
+const STEPS = `window.__qvArm = (kind, selector, ready) => {
   window.__qvLong = [];
   window.__qvAnswersAt = window.__qvAnswers;
-  const t0 = performance.now();
-  if (kind === 'tap') el.click();
-  else if (kind === 'end') el.scrollTop = el.scrollHeight;
-  else {
-    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    set.call(el, value);
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-  }
-  const limit = t0 + 30000;
-  const check = () => {
-    if (ready()) {
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          const ms = performance.now() - t0;
-          // Long tasks are reported a little late: give them a moment to arrive.
-          setTimeout(() => resolve([ms, Math.max(0, ...window.__qvLong)]), 300);
-        };
-        ch.port2.postMessage(0);
-      });
+  let t0 = null;
+  let paint = 0;
+  const po = new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (t0 != null && e.startTime >= t0 - 1) paint = Math.max(paint, e.duration);
+  });
+  po.observe({ type: 'event', durationThreshold: 16 });
+  window.__qvDone = new Promise((resolve, reject) => {
+    const start = (at) => {
+      if (t0 != null) return;
+      t0 = at;
+      const limit = t0 + 30000;
+      const check = () => {
+        if (ready()) {
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => {
+              const ms = performance.now() - t0;
+              // Long tasks and event entries are reported a little late: give them a moment.
+              setTimeout(() => {
+                po.disconnect();
+                resolve([ms, kind === 'end' ? 0 : Math.max(16, paint), Math.max(0, ...window.__qvLong)]);
+              }, 300);
+            };
+            ch.port2.postMessage(0);
+          });
+          return;
+        }
+        if (performance.now() > limit) return reject(new Error('never ready: ' + selector));
+        requestAnimationFrame(check);
+      };
+      // A result drawn in the input's own frame counts from that frame.
+      check();
+    };
+    if (kind === 'end') {
+      const el = document.querySelector(selector);
+      if (!el) return reject(new Error('no ' + selector));
+      start(performance.now());
+      el.scrollTop = el.scrollHeight;
       return;
     }
-    if (performance.now() > limit) return reject(new Error('never ready: ' + selector));
-    requestAnimationFrame(check);
-  };
-  check();
-});
+    for (const type of ['pointerdown', 'keydown', 'beforeinput'])
+      window.addEventListener(type, (ev) => { if (ev.isTrusted) start(ev.timeStamp); }, { capture: true, once: true });
+  });
+};
 // Answers read by the app, so a step that loads waits for its answer.
 window.__qvAnswers = 0;
 const readBody = Response.prototype.arrayBuffer;
@@ -81,6 +105,8 @@ interface Step {
   rows?: string;
   /** Run before the rounds only (to reach the screen), not timed. */
   setup?: boolean;
+  /** Where to tap, from the element's top-left corner (its middle if not given). */
+  at?: { x: number; y: number };
 }
 
 interface Case {
@@ -321,6 +347,7 @@ const CASES: Case[] = [
       {
         label: 'close the sheet',
         selector: '[class*="scrim"]',
+        at: { x: 20, y: 20 },
         ready: none('[role="dialog"]'),
       },
     ],
@@ -429,6 +456,7 @@ async function signIn(page: Page, email: string, password: string) {
 
 interface Figures {
   ms: number[];
+  paint: number[];
   task: number[];
 }
 
@@ -458,10 +486,19 @@ async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
   });
   const out = new Map<string, Figures>();
   const noop: number[] = [];
+  const noopPaint: number[] = [];
   const step = async (s: Step) => {
-    const r = (await page.evaluate(
-      `window.__qvStep(${JSON.stringify(s.kind ?? 'tap')}, ${JSON.stringify(s.selector)}, () => (${s.ready}), ${JSON.stringify(s.value ?? '')})`,
-    )) as [number, number];
+    const kind = s.kind ?? 'tap';
+    await page.evaluate(
+      `window.__qvArm(${JSON.stringify(kind)}, ${JSON.stringify(s.selector)}, () => (${s.ready}))`,
+    );
+    const el = page.locator(s.selector).first();
+    if (kind === 'tap') await el.click({ position: s.at, timeout: 30_000 });
+    else if (kind === 'type') {
+      await el.focus();
+      await page.keyboard.insertText(s.value ?? '');
+    }
+    const r = (await page.evaluate('window.__qvDone')) as [number, number, number];
     await page.waitForTimeout(250);
     return r;
   };
@@ -475,28 +512,38 @@ async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
           if (!big) continue;
           await page.evaluate(`window.__qvRowsBefore = ${rows(s.rows ?? '')}`);
         }
-        const [ms, task] = await step(s);
-        const f = out.get(s.label) ?? { ms: [], task: [] };
+        const trace =
+          TRACE && big && round === 0
+            ? `${TRACE}/${c.name.split(' ')[0]}-${s.label.replace(/\W+/g, '-')}.json`
+            : null;
+        if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+        const [ms, paint, task] = await step(s);
+        if (trace) await browser.stopTracing();
+        const f = out.get(s.label) ?? { ms: [], paint: [], task: [] };
         f.ms.push(ms);
+        f.paint.push(paint);
         f.task.push(task);
         out.set(s.label, f);
       }
-      // The tab already chosen: no change, only a frame.
-      noop.push((await page.evaluate(`window.__qvTap(${JSON.stringify(dest(0))}, () => true)`)) as number);
+      // The destination already shown: no change, only a frame.
+      const shown = 'nav[class*="bottom"] button[aria-current="page"]';
+      noop.push((await page.evaluate(`window.__qvTap(${JSON.stringify(shown)}, () => true)`)) as number);
       await page.waitForTimeout(150);
+      const [, paint] = await step({ label: 'no-op', selector: shown, ready: 'true' });
+      noopPaint.push(paint);
     }
   } finally {
     await page.context().close();
     feeder.close();
   }
-  return { out, noop };
+  return { out, noop, noopPaint };
 }
 
 const fmt = (xs: number[]) => `${median(xs).toFixed(0)} / ${Math.max(...xs).toFixed(0)}`;
 
 export async function benchBigAnswers(browser: Browser, base: string): Promise<void> {
   console.log(
-    `each step: tap to painted result, median / max ms (n=${ROUNDS}) and the longest task during it; 5,000 items beside the real answer`,
+    `each step, median / max ms (n=${ROUNDS}): tap to content painted; tap to next paint (Event Timing, 16 = under 16; none for a scroll); the longest task during the step. 5,000 items beside the real answer`,
   );
   let order = 0;
   const only = process.env.BENCH_BIG;
@@ -510,7 +557,9 @@ export async function benchBigAnswers(browser: Browser, base: string): Promise<v
       try {
         runs[which] = await runCase(browser, base, c, which === 'big');
       } catch (err) {
-        console.log(`  ${c.name} (${which}): failed: ${(err as Error).message.split('\n')[0]}`);
+        console.log(
+          `  ${c.name} (${which}): failed: ${(err as Error).message.split('\n').slice(0, 14).join('\n')}`,
+        );
       }
     }
     console.log(`${c.name}`);
@@ -518,12 +567,12 @@ export async function benchBigAnswers(browser: Browser, base: string): Promise<v
     if (!big) continue;
     for (const [label, f] of big.out) {
       const real = runs.real?.out.get(label);
-      console.log(
-        `  ${label.padEnd(44)} 5,000: ${fmt(f.ms)} ms, task ${fmt(f.task)}` +
-          (real ? `   real: ${fmt(real.ms)} ms, task ${fmt(real.task)}` : ''),
-      );
+      const figs = (x: Figures) => `${fmt(x.ms)} ms, next paint ${fmt(x.paint)}, task ${fmt(x.task)}`;
+      console.log(`  ${label.padEnd(44)} 5,000: ${figs(f)}` + (real ? `   real: ${figs(real)}` : ''));
     }
-    console.log(`  ${'no-op tap (baseline)'.padEnd(44)} ${fmt(big.noop)} ms`);
+    console.log(
+      `  ${'no-op tap (baseline)'.padEnd(44)} ${fmt(big.noop)} ms, next paint ${fmt(big.noopPaint)}`,
+    );
   }
   if (!only || 'live events'.includes(only)) await benchLiveEvents(base);
 }
