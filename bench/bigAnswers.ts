@@ -542,20 +542,28 @@ async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
 const fmt = (xs: number[]) => `${median(xs).toFixed(0)} / ${Math.max(...xs).toFixed(0)}`;
 
 export async function benchBigAnswers(browser: Browser, base: string): Promise<void> {
+  // Another demo server (say, main built in another folder): the 5,000-item runs go there too,
+  // alternating with this one, and are reported beside them.
+  const other = process.env.BENCH_BIG_BASE;
   console.log(
-    `each step, median / max ms (n=${ROUNDS}): tap to content painted; tap to next paint (Event Timing, 16 = under 16; none for a scroll); the longest task during the step. 5,000 items beside the real answer`,
+    `each step, median / max ms (n=${ROUNDS}): tap to content painted; tap to next paint (Event Timing, 16 = under 16; none for a scroll); the longest task during the step. 5,000 items beside the real answer` +
+      (other ? `, and 5,000 items on ${other} (base)` : ''),
   );
   let order = 0;
   const only = process.env.BENCH_BIG;
+  type Which = 'big' | 'real' | 'base';
   for (const c of CASES.filter((c) => !only || c.name.includes(only))) {
-    const runs: Record<'big' | 'real', Awaited<ReturnType<typeof runCase>> | null> = {
+    const runs: Record<Which, Awaited<ReturnType<typeof runCase>> | null> = {
       big: null,
       real: null,
+      base: null,
     };
     // Which one goes first alternates from case to case.
-    for (const which of order++ % 2 ? (['real', 'big'] as const) : (['big', 'real'] as const)) {
+    const seq: Which[] = other ? ['big', 'base', 'real'] : ['big', 'real'];
+    if (order++ % 2) [seq[0], seq[1]] = [seq[1], seq[0]];
+    for (const which of seq) {
       try {
-        runs[which] = await runCase(browser, base, c, which === 'big');
+        runs[which] = await runCase(browser, which === 'base' ? other! : base, c, which !== 'real');
       } catch (err) {
         console.log(
           `  ${c.name} (${which}): failed: ${(err as Error).message.split('\n').slice(0, 14).join('\n')}`,
@@ -563,16 +571,24 @@ export async function benchBigAnswers(browser: Browser, base: string): Promise<v
       }
     }
     console.log(`${c.name}`);
-    const big = runs.big;
-    if (!big) continue;
-    for (const [label, f] of big.out) {
-      const real = runs.real?.out.get(label);
-      const figs = (x: Figures) => `${fmt(x.ms)} ms, next paint ${fmt(x.paint)}, task ${fmt(x.task)}`;
-      console.log(`  ${label.padEnd(44)} 5,000: ${figs(f)}` + (real ? `   real: ${figs(real)}` : ''));
+    const figs = (x: Figures) => `${fmt(x.ms)} ms, next paint ${fmt(x.paint)}, task ${fmt(x.task)}`;
+    for (const label of (runs.big ?? runs.base)?.out.keys() ?? []) {
+      const line = (['big', 'real', 'base'] as const)
+        .map((w) => {
+          const x = runs[w]?.out.get(label);
+          return x ? `${w === 'big' ? '5,000' : w === 'real' ? 'real' : 'base 5,000'}: ${figs(x)}` : '';
+        })
+        .filter(Boolean)
+        .join('   ');
+      console.log(`  ${label.padEnd(44)} ${line}`);
     }
-    console.log(
-      `  ${'no-op tap (baseline)'.padEnd(44)} ${fmt(big.noop)} ms, next paint ${fmt(big.noopPaint)}`,
-    );
+    for (const w of ['big', 'base'] as const) {
+      const r = runs[w];
+      if (r)
+        console.log(
+          `  ${`no-op tap (baseline${w === 'base' ? ', base' : ''})`.padEnd(44)} ${fmt(r.noop)} ms, next paint ${fmt(r.noopPaint)}`,
+        );
+    }
   }
   if (!only || 'live events'.includes(only)) await benchLiveEvents(base);
 }
