@@ -167,6 +167,36 @@ describe('TabPager', () => {
     expect(selected()).toBe('EVENTS');
   });
 
+  it.each(['uncontrolled', 'controlled'] as const)(
+    'a tap shows the chosen tab in the bar before its view and the owner are drawn (%s)',
+    (mode) => {
+      // What the bar on the page says when each view is first drawn.
+      const barAtRender = new Map<number, string | undefined>();
+      const owner: string[] = [];
+      function Probe({ i }: { i: number }) {
+        if (!barAtRender.has(i))
+          barAtRender.set(i, document.querySelector('[aria-selected="true"]')?.textContent ?? undefined);
+        return <p>view {i}</p>;
+      }
+      function Owner() {
+        const [index, setIndex] = useState(0);
+        owner.push(`${document.querySelector('[aria-selected="true"]')?.textContent ?? '-'} ${index}`);
+        return (
+          <TabPager tabs={TABS} {...(mode === 'controlled' ? { index, onIndexChange: setIndex } : {})}>
+            {(i) => <Probe i={i} />}
+          </TabPager>
+        );
+      }
+      render(<Owner />);
+      fireEvent.click(screen.getByRole('tab', { name: 'STATS' }));
+      expect(barAtRender.get(2)).toBe('STATS');
+      expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('STATS');
+      expect(screen.getByText('view 2')).toBeInTheDocument();
+      // A controlled owner is asked to redraw only once the bar shows the tap.
+      if (mode === 'controlled') expect(owner).toEqual(['- 0', 'STATS 2']);
+    },
+  );
+
   it('in a scrolling page, sizes the strip to the shown view', () => {
     const observed: (() => void)[] = [];
     vi.stubGlobal(

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useContext,
   useEffect,
   useId,
@@ -88,10 +89,18 @@ export function TabPager({
   const programmatic = useRef(false);
   const firstLayout = useRef(true);
 
+  // The tab chosen but not drawn yet: the bar shows it in the tap's own frame, and the view (and
+  // whatever the owner redraws for it) follows in a transition, so a big view never holds the tap.
+  const [pending, setPending] = useState<number | null>(null);
+  const chosen = pending ?? active;
   const select = (i: number) => {
-    if (i === active) return;
-    if (index === undefined) setOwn(i);
-    onIndexChange?.(i);
+    if (i === chosen) return;
+    setPending(i);
+    startTransition(() => {
+      setPending(null);
+      if (index === undefined) setOwn(i);
+      onIndexChange?.(i);
+    });
   };
   const live = useRef({ active, select });
   useLayoutEffect(() => {
@@ -209,7 +218,7 @@ export function TabPager({
   const onKeyDown = (ev: ReactKeyboardEvent<HTMLDivElement>) => {
     const bar = barRef.current;
     if (!bar) return;
-    const next = tabForKey(ev.key, active, count, isRtl(bar));
+    const next = tabForKey(ev.key, chosen, count, isRtl(bar));
     if (next === null) return;
     ev.preventDefault();
     bar.querySelector<HTMLElement>(`[data-index="${next}"]`)?.focus();
@@ -243,9 +252,9 @@ export function TabPager({
               role="tab"
               id={tabId(i)}
               data-index={i}
-              aria-selected={i === active}
+              aria-selected={i === chosen}
               aria-controls={panelId(i)}
-              tabIndex={i === active ? 0 : -1}
+              tabIndex={i === chosen ? 0 : -1}
               className={css.tab}
               onClick={() => select(i)}
             >
