@@ -103,6 +103,37 @@ describe('ApiClient decoding and failures', () => {
     await expect(state.api.get('/x')).resolves.toEqual({ name: 'الأهلي', n: [1, 2] });
   });
 
+  it('gives other tasks their turn while a long body already at hand is decoded', async () => {
+    const text = JSON.stringify({ rows: Array.from({ length: 40 }, (_, i) => ({ id: i, name: 'الأهلي' })) });
+    const bytes = new TextEncoder().encode(text);
+    const pieces = Array.from({ length: 20 }, (_, i) =>
+      bytes.slice((i * bytes.length) / 20, ((i + 1) * bytes.length) / 20),
+    );
+    // Each look at the clock is 5 ms later: decoding never fits one slice.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+    const { state } = makeState(
+      () =>
+        new Response(
+          new ReadableStream({
+            start(c) {
+              for (const p of pieces) c.enqueue(p);
+              c.close();
+            },
+          }),
+          { status: 200 },
+        ),
+    );
+    let otherTaskRan = false;
+    setTimeout(() => (otherTaskRan = true), 0);
+    try {
+      const doc = state.api.get('/x').then((d) => [d, otherTaskRan]);
+      await expect(doc).resolves.toEqual([JSON.parse(text), true]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   // A success whose body is not a JSON object (a captive portal, a cut-off body) is a failure.
   it.each([
     ['a JSON list', () => jsonResponse([1, 2])],

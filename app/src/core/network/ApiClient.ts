@@ -62,9 +62,21 @@ function seg(id: string | number): string {
   return encodeURIComponent(String(id));
 }
 
+// Decoding work between two yields to the event loop.
+const DECODE_SLICE_MS = 8;
+
+/** A fresh task, so input and frames waiting meanwhile go first. */
+function nextTask(): Promise<void> {
+  const sched = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof sched?.yield === 'function') return sched.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * The body as UTF-8 text, decoded piece by piece as it arrives so a long answer never holds the
  * thread to decode it in one go; null when the bytes are not UTF-8. A failed read still throws.
+ * Pieces already at hand are read back to back in one task: every few milliseconds of decoding
+ * the task ends and the rest follows in a new one.
  */
 async function bodyText(res: Response): Promise<string | null> {
   const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -79,6 +91,7 @@ async function bodyText(res: Response): Promise<string | null> {
   }
   const parts: string[] = [];
   let bad = false;
+  let sliceStart = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
@@ -87,6 +100,10 @@ async function bodyText(res: Response): Promise<string | null> {
       parts.push(decoder.decode(value, { stream: true }));
     } catch {
       bad = true;
+    }
+    if (performance.now() - sliceStart > DECODE_SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
     }
   }
   if (!bad) {
