@@ -44,7 +44,7 @@ describe('resultGroups', () => {
     ['team without slug', { teams: [{ name: 'X' }] }, ['X'], [''], null],
   ])('%s row', (_, doc, title, subtitle, route) => {
     const [group] = resultGroups(doc);
-    expect(group.rows[0]).toMatchObject({ title, subtitle, route });
+    expect(group.row(group.entries[0])).toMatchObject({ title, subtitle, route });
   });
 
   it.each([

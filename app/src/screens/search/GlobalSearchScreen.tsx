@@ -73,8 +73,11 @@ export function GlobalSearchScreen({ state }: { state: AppState }) {
           <section key={g.kind} aria-label={state.tr(g.heading)}>
             <h2 className={styles.heading}>{state.tr(g.heading)}</h2>
             <WindowedRows
-              items={g.rows}
-              row={(row, i) => <Row key={i} row={row} onOpen={() => row.route && nav.push(row.route)} />}
+              items={g.entries}
+              row={(entry, i) => {
+                const row = g.row(entry);
+                return <Row key={i} row={row} onOpen={() => row.route && nav.push(row.route)} />;
+              }}
             />
           </section>
         ))}

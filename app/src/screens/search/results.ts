@@ -17,7 +17,9 @@ export interface ResultRow {
 export interface ResultGroup {
   kind: GroupKind;
   heading: StringKey;
-  rows: ResultRow[];
+  entries: JsonRecord[];
+  /** An entry's row, made only for the rows drawn: a long answer shows a page of them. */
+  row: (entry: JsonRecord) => ResultRow;
 }
 
 const slugRoute = (name: 'team' | 'player' | 'article', slug: unknown): Route | null => {
@@ -88,6 +90,7 @@ export function resultGroups(doc: JsonRecord): ResultGroup[] {
   return GROUPS.map((g) => ({
     kind: g.kind,
     heading: g.heading,
-    rows: records(doc[g.key]).map(g.row),
-  })).filter((g) => g.rows.length > 0);
+    entries: records(doc[g.key]),
+    row: g.row,
+  })).filter((g) => g.entries.length > 0);
 }
