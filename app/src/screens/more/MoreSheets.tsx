@@ -1,4 +1,4 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
@@ -14,6 +14,7 @@ import { groupByDay, localDay } from '../../widgets/days/dayGroups';
 import { matchTitle, notificationTarget, readNotifications, type NotificationsView } from './notifications';
 import styles from './MoreSheets.module.css';
 import { useRowWindow } from '../../widgets/list/useRowWindow';
+import { useAfterFirstPaint } from '../../widgets/afterPaint';
 
 interface SheetProps {
   state: AppState;
@@ -98,12 +99,22 @@ export function NotificationsSheet({ state, open, onClose }: SheetProps) {
     >
       <div className={styles.list}>
         <h2 className={styles.h17}>{state.tr('notifications')}</h2>
-        <LoadView state={state} load={notes} spinnerWhenLoading={false}>
-          {(doc) => <NotificationsList state={state} view={readNotifications(doc)} go={go} />}
-        </LoadView>
+        <AfterOpening>
+          <LoadView state={state} load={notes} spinnerWhenLoading={false}>
+            {(doc) => <NotificationsList state={state} view={readNotifications(doc)} go={go} />}
+          </LoadView>
+        </AfterOpening>
       </div>
     </BottomSheet>
   );
+}
+
+/**
+ * Drawn once the sheet's first frame is on screen: the tap that opens it shows the sheet at once,
+ * and the list held from the last opening follows instead of holding that frame.
+ */
+function AfterOpening({ children }: { children: ReactNode }) {
+  return useAfterFirstPaint() ? children : null;
 }
 
 function NotificationsList({
