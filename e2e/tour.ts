@@ -89,8 +89,10 @@ const topBar = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true }).first().click();
 
 async function openTab(page: Page, scope: Locator, name: string): Promise<Locator> {
-  await scope.getByRole('tab', { name, exact: true }).first().click();
-  const panel = scope.locator('[role="tabpanel"]:not([inert])').first();
+  const tab = scope.getByRole('tab', { name, exact: true }).first();
+  await tab.click();
+  // the chosen tab's own panel, once it is the live one (it is drawn just after the tap's frame)
+  const panel = scope.locator(`[id="${await tab.getAttribute('aria-controls')}"]:not([inert])`);
   await panel.waitFor({ state: 'visible', timeout: WAIT });
   // the pager has slid the panel fully into view and stopped
   const el = await panel.elementHandle();
