@@ -156,6 +156,37 @@ test('settings switch the theme and the language at once', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
+test('a theme switch draws every block in the new theme where it was, both ways', async ({ page }) => {
+  await openApp(page, { lang: 'en' });
+  await expect(page.locator('[data-section="matches_strip"] [role="listitem"]').first()).toBeVisible();
+  // Scrolled, so that blocks above, on and below the screen are all drawn.
+  const top = await scrollDestination(page, 0, 400);
+  expect(top).toBeGreaterThan(100);
+  await page.getByRole('button', { name: en.settings }).click();
+  const html = page.locator('html');
+  for (const [theme, card] of [
+    ['theme-dark', 'rgb(27, 31, 39)'],
+    ['theme-light', 'rgb(255, 255, 255)'],
+  ] as const) {
+    await page.getByRole('dialog').getByRole('switch').click();
+    await expect(html).toHaveClass(new RegExp(theme));
+    await expect(html).not.toHaveClass(/theme-fading/);
+    const seen = await page.evaluate(() => {
+      const drawn = Array.from(document.querySelectorAll('[data-pane="0"] .qv-card')).filter((c) =>
+        c.checkVisibility({ contentVisibilityAuto: true }),
+      );
+      return {
+        setAside: document.querySelectorAll('[style*="content-visibility"]').length,
+        cards: drawn.length,
+        colours: [...new Set(drawn.map((c) => getComputedStyle(c).backgroundColor))],
+      };
+    });
+    expect(seen.cards).toBeGreaterThan(3);
+    expect({ setAside: seen.setAside, colours: seen.colours }).toEqual({ setAside: 0, colours: [card] });
+    expect(await page.locator('[data-e2e-scroller]').evaluate((e) => e.scrollTop)).toBe(top);
+  }
+});
+
 for (const [lang, sign] of [
   ['en', -1],
   ['ar', 1],
