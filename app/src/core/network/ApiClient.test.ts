@@ -134,6 +134,30 @@ describe('ApiClient decoding and failures', () => {
     }
   });
 
+  it.each([
+    ['a long text', 1_100_000, true],
+    ['a short text', 1_000, false],
+  ])('%s (%i characters) is read as JSON in a task of its own: %s', async (_, length, apart) => {
+    const body = JSON.stringify({ text: 'x'.repeat(length) });
+    // The clock stands still: decoding alone never ends a task.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    let otherTaskRan = false;
+    let ranBeforeParse: boolean | null = null;
+    const parse = JSON.parse;
+    vi.spyOn(JSON, 'parse').mockImplementation((t: string) => {
+      if (t === body) ranBeforeParse = otherTaskRan;
+      return parse(t) as unknown;
+    });
+    const { state } = makeState(() => new Response(body, { status: 200 }));
+    setTimeout(() => (otherTaskRan = true), 0);
+    try {
+      await state.api.get('/x');
+      expect(ranBeforeParse).toBe(apart);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   // A success whose body is not a JSON object (a captive portal, a cut-off body) is a failure.
   it.each([
     ['a JSON list', () => jsonResponse([1, 2])],

@@ -64,6 +64,8 @@ function seg(id: string | number): string {
 
 // Decoding work between two yields to the event loop.
 const DECODE_SLICE_MS = 8;
+// A text this long takes a task of its own to read as JSON (about 20 ms on a slow phone).
+const PARSE_APART_CHARS = 1_000_000;
 
 /** A fresh task, so input and frames waiting meanwhile go first. */
 function nextTask(): Promise<void> {
@@ -241,7 +243,10 @@ export class ApiClient {
         };
         if (method === 'POST') init.body = JSON.stringify(body ?? {});
         const res = await this.http(address, init);
-        return { status: res.status, body: await bodyText(res) };
+        const text = await bodyText(res);
+        // Reading a long text as JSON is a task of its own, not a tail on the last piece's decoding.
+        if (text != null && text.length > PARSE_APART_CHARS) await nextTask();
+        return { status: res.status, body: text };
       })();
       exchange.catch(() => undefined); // a late failure after the limit is discarded
       const { status, body: answer } = await Promise.race([exchange, limit]);
