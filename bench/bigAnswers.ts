@@ -14,6 +14,16 @@ const BIG = 5000;
 const ROUNDS = Number(process.env.BENCH_BIG_ROUNDS ?? 3);
 /** A folder: the first round of each step with 5,000 items is also written there as a trace. */
 const TRACE = process.env.BENCH_BIG_TRACE;
+// The timeline with the script's samples, so a long task shows which functions it ran.
+const TRACED = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'latencyInfo',
+];
 
 /**
  * Installed in the page: a timed step. `__qvArm` is called first; the tap or the typing then comes
@@ -516,7 +526,7 @@ async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
           TRACE && big && round === 0
             ? `${TRACE}/${c.name.split(' ')[0]}-${s.label.replace(/\W+/g, '-')}.json`
             : null;
-        if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+        if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: TRACED });
         const [ms, paint, task] = await step(s);
         if (trace) await browser.stopTracing();
         const f = out.get(s.label) ?? { ms: [], paint: [], task: [] };
