@@ -67,11 +67,20 @@ const DECODE_SLICE_MS = 8;
 // A text this long takes a task of its own to read as JSON (about 20 ms on a slow phone).
 const PARSE_APART_CHARS = 1_000_000;
 
-/** A fresh task, so input and frames waiting meanwhile go first. */
+/**
+ * A fresh task behind those already waiting, so input, frames and the drawing of what is on
+ * screen go first (a prioritised continuation would make them wait for the whole answer).
+ */
 function nextTask(): Promise<void> {
-  const sched = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof sched?.yield === 'function') return sched.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(0);
+  });
 }
 
 /**
