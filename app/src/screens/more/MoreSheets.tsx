@@ -1,4 +1,4 @@
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../core/state/useAppState';
 import { useNav } from '../../core/nav/Navigator';
@@ -14,7 +14,7 @@ import { groupByDay, localDay } from '../../widgets/days/dayGroups';
 import { matchTitle, notificationTarget, readNotifications, type NotificationsView } from './notifications';
 import styles from './MoreSheets.module.css';
 import { useRowWindow } from '../../widgets/list/useRowWindow';
-import { useAfterFirstPaint } from '../../widgets/afterPaint';
+import { afterPaint } from '../../widgets/afterPaint';
 
 interface SheetProps {
   state: AppState;
@@ -111,10 +111,15 @@ export function NotificationsSheet({ state, open, onClose }: SheetProps) {
 
 /**
  * Drawn once the sheet's first frame is on screen: the tap that opens it shows the sheet at once,
- * and the list held from the last opening follows instead of holding that frame.
+ * and the list held from the last opening follows instead of holding that frame. Not in a
+ * transition: it would wait for the reload's answer, drawn in one, before showing anything.
  */
 function AfterOpening({ children }: { children: ReactNode }) {
-  return useAfterFirstPaint() ? children : null;
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!ready) return afterPaint(() => setReady(true));
+  }, [ready]);
+  return ready ? children : null;
 }
 
 function NotificationsList({
