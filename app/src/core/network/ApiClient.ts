@@ -1,4 +1,5 @@
 import { t } from '../l10n/AppStrings';
+import { nextTask } from '../platform/nextTask';
 
 import type * as Api from '../../../../server/src/contract/index.ts';
 import type * as ApiRequest from '../../../../server/src/schemas/requests.ts';
@@ -66,22 +67,6 @@ function seg(id: string | number): string {
 const DECODE_SLICE_MS = 8;
 // A text this long takes a task of its own to read as JSON (about 20 ms on a slow phone).
 const PARSE_APART_CHARS = 1_000_000;
-
-/**
- * A fresh task behind those already waiting, so input, frames and the drawing of what is on
- * screen go first (a prioritised continuation would make them wait for the whole answer).
- */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(0);
-  });
-}
 
 /**
  * The body as UTF-8 text, decoded piece by piece as it arrives so a long answer never holds the

@@ -1,6 +1,7 @@
 // A theme switch restyles every drawn element. Under a cross-fade the browser draws no frame until
 // the page's update is done, so that restyle can be spread over several short tasks: blocks are
 // set aside (no style, size kept), the theme goes on, and they come back a few per task.
+import { nextTask } from '../platform/nextTask';
 
 /** How an element's content is drawn: as usual, skipped until near (drawn now), or not at all. */
 export type Drawn = 'visible' | 'auto' | 'untouched';
@@ -46,18 +47,6 @@ function drawnInBrowser(el: Element): Drawn {
   if (cv !== 'auto') return 'visible';
   const first = el.firstElementChild;
   return first?.checkVisibility({ contentVisibilityAuto: true }) ? 'auto' : 'untouched';
-}
-
-/** Resolves in a task of its own, after anything already queued. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(0);
-  });
 }
 
 /** How long one task gives blocks back before it lets the browser run something else. */
