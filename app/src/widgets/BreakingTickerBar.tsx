@@ -10,8 +10,9 @@ const PX_PER_MS = 0.045;
 /** Below this much overflow the content nearly fits; no crawl. */
 const MIN_EXTENT = 40;
 /**
- * Entries drawn before the crawl starts: more than a wide screen's strip shows at rest. Each costs
- * the first frame its style, layout and shaping of a long headline.
+ * Entries drawn before the crawl starts: more than a phone's strip shows at rest (a wider screen
+ * gets the rest with the take-over). Each costs the first frame the style, layout and shaping of
+ * a long headline.
  */
 export const FIRST_DRAWN = 3;
 /** After the finger lifts, momentum scrolling counts as dragging until it has been quiet this long. */
