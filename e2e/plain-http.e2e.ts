@@ -35,9 +35,15 @@ for (const lang of ['ar', 'en'] as const) {
     const sheet = page.getByRole('dialog');
     await sheet.getByLabel(t.email).fill(email);
     await sheet.getByLabel(t.password).fill(password);
-    const answer = page.waitForResponse('**/api/v1/auth/login');
+    // The answer is read on its way through (the test runner reaches the server by its own name):
+    // the browser may already have let go of the body by the time the test asked for it.
+    let token = '';
+    await page.route('**/api/v1/auth/login', async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace(host, 'localhost') });
+      token = ((await response.json()) as { token: string }).token;
+      await route.fulfill({ response });
+    });
     await sheet.locator('button[type=submit]').click();
-    const { token } = (await (await answer).json()) as { token: string };
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('user-card')).toContainText('Nadia Saleh');
     await expect(page.getByRole('status')).toHaveText(t.session_this_visit);
