@@ -1,10 +1,8 @@
 import { Component, createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from '../state/AppState';
-import { useNav } from '../nav/Navigator';
 import { useAppState } from '../state/useAppState';
 import { AsyncErrorCard } from '../../widgets/AsyncErrorCard';
-import { BackArrow } from '../../widgets/icons';
-import styles from './CodeBoundary.module.css';
+import { DetailScaffold } from '../../widgets/scaffold/DetailScaffold';
 
 type Loaded<P> = { default: ComponentType<P> };
 
@@ -119,17 +117,12 @@ export class CodeBoundary extends Component<Props, { failed: boolean; error: unk
 /** The failure card, in the language of the moment. */
 function Failure({ state, screen, onRetry }: { state: AppState; screen?: boolean; onRetry: () => void }) {
   useAppState(state);
-  const nav = useNav();
   const card = <AsyncErrorCard state={state} onRetry={onRetry} />;
   if (!screen) return card;
+  // A pushed screen's own bar was in the code that failed: the shared frame gives the way back.
   return (
-    <div className={styles.frame}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label={state.tr('back')} onClick={() => nav.pop()}>
-          <BackArrow size={22} />
-        </button>
-      </header>
+    <DetailScaffold state={state} title={null}>
       {card}
-    </div>
+    </DetailScaffold>
   );
 }
