@@ -45,11 +45,12 @@ for (const lang of ['ar', 'en'] as const) {
     const firstUrl = page.url();
 
     // A signed-in comment is posted, confirmed and listed.
-    const typed = lang === 'ar' ? 'مباراة <b>رائعة</b> حقاً' : 'What a <b>great</b> game';
+    // Unique to this run: the other language's journey may comment on the same story meanwhile.
+    const typed = `${lang === 'ar' ? 'مباراة <b>رائعة</b> حقاً' : 'What a <b>great</b> game'} ${Date.now() % 100_000}`;
     await article.locator('input').fill(`  ${typed}  `);
     await article.locator('button[type="submit"]').click();
     await expect(page.getByRole('status')).toHaveText(t.sent);
-    await expect(article.getByTestId('comment').first()).toContainText(typed);
+    await expect(article.getByTestId('comment').filter({ hasText: typed })).toHaveCount(1);
     await expect(article.locator('input')).toHaveValue('');
 
     // A related story replaces the article, so back leads straight to the feed.
