@@ -77,6 +77,18 @@ describe('ApiClient headers', () => {
   });
 });
 
+/** A 200 answer whose body arrives as these pieces. */
+const inPieces = (pieces: Uint8Array[]) =>
+  new Response(
+    new ReadableStream({
+      start(c) {
+        for (const p of pieces) c.enqueue(p);
+        c.close();
+      },
+    }),
+    { status: 200 },
+  );
+
 describe('ApiClient decoding and failures', () => {
   it('200 with an object returns it', async () => {
     const { state } = makeState(() => jsonResponse({ a: 1 }));
@@ -88,18 +100,7 @@ describe('ApiClient decoding and failures', () => {
     // Cut inside the two bytes of an Arabic letter.
     const cut = bytes.indexOf(0xd8) + 1;
     const pieces = [bytes.slice(0, cut), bytes.slice(cut, cut + 3), bytes.slice(cut + 3)];
-    const { state } = makeState(
-      () =>
-        new Response(
-          new ReadableStream({
-            start(c) {
-              for (const p of pieces) c.enqueue(p);
-              c.close();
-            },
-          }),
-          { status: 200 },
-        ),
-    );
+    const { state } = makeState(() => inPieces(pieces));
     await expect(state.api.get('/x')).resolves.toEqual({ name: 'الأهلي', n: [1, 2] });
   });
 
@@ -112,18 +113,7 @@ describe('ApiClient decoding and failures', () => {
     // Each look at the clock is 5 ms later: decoding never fits one slice.
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
-    const { state } = makeState(
-      () =>
-        new Response(
-          new ReadableStream({
-            start(c) {
-              for (const p of pieces) c.enqueue(p);
-              c.close();
-            },
-          }),
-          { status: 200 },
-        ),
-    );
+    const { state } = makeState(() => inPieces(pieces));
     let otherTaskRan = false;
     setTimeout(() => (otherTaskRan = true), 0);
     try {
