@@ -14,6 +14,7 @@ const METRICS = [
 ] as const;
 
 interface Lhr {
+  runtimeError?: { code: string; message: string };
   categories: Record<string, { score: number | null; auditRefs: Array<{ id: string; weight: number }> }>;
   audits: Record<
     string,
@@ -67,23 +68,42 @@ export async function benchLighthouse(
   try {
     for (const [name, path] of await pages(base)) {
       const results = new Map<string, Lhr[]>(sides.map(([side]) => [side, []]));
+      const failed = new Map<string, string[]>(sides.map(([side]) => [side, []]));
       const loads: number[] = [];
       for (let i = 0; i < runs; i++) {
         for (const [side, origin] of i % 2 ? [...sides].reverse() : sides) {
-          loads.push(loadavg()[0]);
-          const r = await lighthouse(origin + path, { port: chrome.port, output: 'json', logLevel: 'error' });
-          if (r) results.get(side)!.push(r.lhr as unknown as Lhr);
+          // An audit that could not finish scores 0; it says nothing about the page, so it is
+          // counted apart and run again, a few times at most.
+          for (let attempt = 0; attempt < 3; attempt++) {
+            loads.push(loadavg()[0]);
+            const r = await lighthouse(origin + path, {
+              port: chrome.port,
+              output: 'json',
+              logLevel: 'error',
+            });
+            const lhr = r?.lhr as unknown as Lhr | undefined;
+            const why = !lhr
+              ? 'no result'
+              : (lhr.runtimeError?.code ?? (lhr.categories.performance?.score == null ? 'no score' : null));
+            if (!why) {
+              results.get(side)!.push(lhr!);
+              break;
+            }
+            failed.get(side)!.push(why);
+          }
         }
       }
       const load = `machine load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`;
-      for (const [side] of sides) report(other ? `${name} [${side}]` : name, results.get(side)!, load);
+      for (const [side] of sides) {
+        report(other ? `${name} [${side}]` : name, results.get(side)!, load, failed.get(side)!);
+      }
     }
   } finally {
     chrome.kill();
   }
 }
 
-function report(name: string, results: Lhr[], load: string): void {
+function report(name: string, results: Lhr[], load: string, failed: string[]): void {
   const score = (c: string) => median(results.map((r) => Math.round((r.categories[c]?.score ?? 0) * 100)));
   console.log(
     `lighthouse ${name} (median of ${results.length}, ${load}): ` +
@@ -97,7 +117,10 @@ function report(name: string, results: Lhr[], load: string): void {
       }).join(', '),
   );
   console.log(
-    `  performance of each run: ${results.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100)).join(', ')}`,
+    `  performance of each run: ${results.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100)).join(', ')}` +
+      (failed.length
+        ? `; audits that could not finish, run again: ${failed.length} (${failed.join(', ')})`
+        : ''),
   );
   // What still costs points, from the median run of performance.
   const ordered = [...results].sort(
