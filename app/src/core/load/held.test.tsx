@@ -65,7 +65,7 @@ function setup(opts: { signedIn?: boolean } = {}) {
   const retry = () => act(() => due.splice(0).forEach((fn) => fn()));
   /** The frame on screen: what waits for it runs. */
   const frame = () => act(() => frames.splice(0).forEach((fn) => fn()));
-  return { state, store, held, backend, network, tick, retry, frame };
+  return { state, store, held, backend, network, tick, now: () => clock, retry, frame };
 }
 
 let handle: LoadHandle<JsonRecord>;
@@ -101,11 +101,17 @@ describe('offline reading', () => {
     s.tick(60_000);
     s.backend.down = true;
     s.network.set(false);
-    render(withHeld(s, <Home s={s} />));
-    await screen.findByText('home first');
-    expect(handle.savedAt).toBe(Date.UTC(2026, 11, 20, 10, 0));
-    expect(screen.getByTestId('offline-bar')).toHaveTextContent("You're offline");
-    expect(screen.getByTestId('offline-bar')).toHaveTextContent(/Last updated \d\d:\d\d/);
+    // The bar reads the wall clock: it is the held documents' clock here, a minute after the save.
+    const wall = vi.spyOn(Date, 'now').mockImplementation(s.now);
+    try {
+      render(withHeld(s, <Home s={s} />));
+      await screen.findByText('home first');
+      expect(handle.savedAt).toBe(Date.UTC(2026, 11, 20, 10, 0));
+      expect(screen.getByTestId('offline-bar')).toHaveTextContent("You're offline");
+      expect(screen.getByTestId('offline-bar')).toHaveTextContent(/Last updated \d\d:\d\d$/);
+    } finally {
+      wall.mockRestore();
+    }
 
     s.backend.down = false;
     s.backend.home = { title: 'second' };
