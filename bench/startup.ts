@@ -151,21 +151,24 @@ async function throttledPage(browser: Browser, network: boolean) {
 /** Home content visible: the first card painted and no launch screen over it. */
 const visible = (l: Load) => Math.max(l.card, l.launchGone);
 
-async function pairedRuns(browser: Browser, base: string, runs: number, network: boolean) {
+async function pairedRuns(browser: Browser, base: string, runs: number, network: boolean, other?: string) {
   const app: Load[] = [];
   const blank: number[] = [];
+  const otherApp: Load[] = [];
   const warmUp = 2;
   for (let i = 0; i < warmUp + runs; i++) {
-    // Alternate which of the pair goes first, so drift on the shared machine hits both alike.
-    const order = i % 2 ? ['blank', 'app'] : ['app', 'blank'];
+    // Alternate (rotate, with a second server) which goes first, so drift on the shared machine
+    // hits each alike.
+    const kinds = other ? ['app', 'blank', 'other'] : ['app', 'blank'];
+    const order = [...kinds.slice(i % kinds.length), ...kinds.slice(0, i % kinds.length)];
     for (const which of order) {
       const { page } = await throttledPage(browser, network);
-      if (which === 'app') {
-        const l = await loadApp(page, `${base}/`);
-        if (i >= warmUp) app.push(l);
-      } else {
+      if (which === 'blank') {
         const t = await loadBlank(page, `${base}/bench-blank.html`);
         if (i >= warmUp) blank.push(t);
+      } else {
+        const l = await loadApp(page, `${which === 'app' ? base : other}/`);
+        if (i >= warmUp) (which === 'app' ? app : otherApp).push(l);
       }
       await page.context().close();
     }
@@ -178,6 +181,14 @@ async function pairedRuns(browser: Browser, base: string, runs: number, network:
     lcp: median(app.map((l) => l.lcp)),
     fcp: median(app.map((l) => l.fcp)),
     blank: median(blank),
+    other: other
+      ? {
+          visible: median(otherApp.map(visible)),
+          pairRatio: median(otherApp.map((l, i) => visible(l) / blank[i])),
+          // This server's card against the other's, round by round.
+          roundRatio: median(app.map((l, i) => visible(l) / visible(otherApp[i]))),
+        }
+      : null,
   };
 }
 
@@ -248,9 +259,11 @@ export async function benchStartup(browser: Browser, base: string): Promise<void
     console.log(`start-up JS+CSS fetched (all of it): gzip ${kb(jsCss.gzip)}, brotli ${kb(jsCss.br)}`);
 
     const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+    // A second demo server (another build) measured in the same rounds, for A/B runs.
+    const other = process.env.BENCH_STARTUP_BASE;
     for (const network of [false, true]) {
       const load = loadavg()[0];
-      const r = await pairedRuns(browser, base, runs, network);
+      const r = await pairedRuns(browser, base, runs, network, other);
       const label = network ? '4x CPU, fast 4G' : '4x CPU, no network throttling';
       console.log(
         `home content painted (${label}; median of ${runs} alternating pairs after 2 warm-up pairs):`,
@@ -263,6 +276,12 @@ export async function benchStartup(browser: Browser, base: string): Promise<void
       console.log(`  median of each pair's ratio:   ${r.pairRatio.toFixed(2)}`);
       console.log(`  machine load (1 min) before / after: ${load.toFixed(1)} / ${loadavg()[0].toFixed(1)}`);
       console.log(`  app first paint (launch logo): ${r.fcp.toFixed(0)} ms; LCP ${r.lcp.toFixed(0)} ms`);
+      if (r.other) {
+        console.log(
+          `  ${other}: card visible ${r.other.visible.toFixed(0)} ms, ratio ${(r.other.visible / r.blank).toFixed(2)}, pair median ${r.other.pairRatio.toFixed(2)}`,
+        );
+        console.log(`  this server's card / ${other}'s, median per round: ${r.other.roundRatio.toFixed(3)}`);
+      }
     }
   } finally {
     rmSync(blankFile, { force: true });

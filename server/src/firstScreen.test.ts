@@ -1,8 +1,9 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { testServer } from './testing.ts';
-import type { FirstScreenRenderer } from './static.ts';
+import { entryStyles, type FirstScreenRenderer } from './static.ts';
 
 // The client's own drawing entry, straight from its source (no build needed).
 const entry = new URL('../../app/src/serverEntry.tsx', import.meta.url).pathname;
@@ -14,7 +15,8 @@ fs.writeFileSync(
   path.join(dist, 'index.html'),
   '<!doctype html><html lang="ar" dir="rtl" class="theme-light"><head><title>Q</title>' +
     '<script type="module" crossorigin src="/assets/index-AbCd1234.js"></script>' +
-    '<link rel="modulepreload" crossorigin href="/assets/react-AbCd1234.js"></head><body>' +
+    '<link rel="modulepreload" crossorigin href="/assets/react-AbCd1234.js">' +
+    '<link rel="stylesheet" crossorigin href="/assets/index-AbCd1234.css"></head><body>' +
     '<div id="launch" aria-hidden="true"><img src="/logo.png" alt="" /></div><div id="root"></div></body></html>',
 );
 fs.writeFileSync(
@@ -28,6 +30,11 @@ fs.writeFileSync(
     },
   }),
 );
+
+// Its rules hold a "$&" (which a replacement string would expand) and text beyond ASCII.
+const ENTRY_RULES = '.a::after{content:"$& \u2014 ع"}\n.b{color:red}\n';
+fs.mkdirSync(path.join(dist, 'assets'));
+fs.writeFileSync(path.join(dist, 'assets', 'index-AbCd1234.css'), ENTRY_RULES);
 
 const { app } = await testServer({ staticDir: dist, firstScreen: renderer });
 const { app: plain } = await testServer({ staticDir: dist, firstScreen: false });
@@ -73,6 +80,15 @@ describe('the first screen in the page', () => {
     expect(policy).toMatch(/style-src-attr 'unsafe-hashes'( 'sha256-[A-Za-z0-9+/=]+')+$/);
     expect(policy).not.toContain('unsafe-inline');
     expect(policy).toContain("script-src 'self';");
+  });
+
+  it("carries the entry's style rules as they are built, allowed by their hash alone", async () => {
+    const res = await app.inject({ url: '/' });
+    const head = res.body.split('</head>')[0];
+    expect(head).toContain(`<style>${ENTRY_RULES}</style>`);
+    expect(res.body).not.toContain('index-AbCd1234.css');
+    const hash = crypto.createHash('sha256').update(ENTRY_RULES).digest('base64');
+    expect(String(res.headers['content-security-policy'])).toContain(`style-src 'self' 'sha256-${hash}';`);
   });
 
   it('takes an article address with its screen files; a story title cannot become markup', async () => {
@@ -122,6 +138,9 @@ describe('the first screen in the page', () => {
     expect(root(html)).toBe('');
     expect(html).not.toContain('rel="expect"');
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/react-AbCd1234.js">');
+    // Its style sheet stays a file, which the policy allows without any inline rules.
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-AbCd1234.css">');
+    expect(html).not.toContain('<style>');
   });
 
   it('is not drawn without a server build', async () => {
@@ -138,5 +157,28 @@ describe('the first screen in the page', () => {
     const html = (await app.inject({ url: '/', headers: { cookie } })).body;
     expect(html).toContain(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}" class="${theme}">`);
     expect(root(html)).not.toBe('');
+  });
+});
+
+describe("the entry's style sheets a drawn page carries", () => {
+  it.each([
+    { case: 'plain rules', rules: '.a{color:red}', carried: true },
+    { case: 'rules that could end the style element', rules: '.a{content:"</STYLE>"}', carried: false },
+    { case: 'a file that is not built', rules: null, carried: false },
+  ])('$case: carried $carried', ({ rules, carried }) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvat-styles-'));
+    try {
+      fs.mkdirSync(path.join(dir, 'assets'));
+      if (rules != null) fs.writeFileSync(path.join(dir, 'assets', 'index-x.css'), rules);
+      const manifest = {
+        'index.html': { file: 'assets/index-x.js', isEntry: true, css: ['assets/index-x.css'] },
+        'src/Lazy.tsx': { file: 'assets/Lazy-x.js', css: ['assets/Lazy-x.css'] },
+      };
+      expect(entryStyles(dir, manifest)).toEqual(
+        carried ? [{ href: '/assets/index-x.css', text: rules }] : [],
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

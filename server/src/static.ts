@@ -193,6 +193,7 @@ async function withFirstScreen(
   search: string,
   renderer: FirstScreenRenderer | null,
   manifest: Record<string, ManifestChunk> | null,
+  entryStyles: EntryStyle[],
 ): Promise<{ html: string; policy: string | null; hoisted?: string }> {
   const screen = screenOf(pathname);
   const files = manifest && screenFiles(manifest, screen.modules);
@@ -213,7 +214,17 @@ async function withFirstScreen(
   // style, layout and paint of its own and show the page's top before its content. The browser
   // lets the frame go once the expected element is inserted, so it names a mark after the screen.
   const whole = `<link rel="expect" href="#${SCREEN_END}" blocking="render">`;
-  const page = html
+  let styled = html;
+  const inlined: string[] = [];
+  for (const style of entryStyles) {
+    const link = `<link rel="stylesheet" crossorigin href="${style.href}">`;
+    if (!styled.includes(link)) continue;
+    // The first frame need not wait for a style sheet's round trip: the start-up rules come
+    // with the page, allowed by their hash. A function, so "$" in the rules stays as it is.
+    styled = styled.replace(link, () => `<style>${style.text}</style>`);
+    inlined.push(style.text);
+  }
+  const page = styled
     // Preloaded, the app's code arrives with the styles and is compiled and run before the markup
     // paints; found by the page's script instead, it follows the paint.
     .replace(MODULE_PRELOAD, '')
@@ -228,7 +239,30 @@ async function withFirstScreen(
       '<div id="root"></div>',
       `<div id="root">${drawn.html.slice(hoisted.length)}</div><span id="${SCREEN_END}" hidden></span>`,
     );
-  return { html: page, policy: policyFor(drawn.html), hoisted };
+  return { html: page, policy: policyFor(drawn.html, inlined), hoisted };
+}
+
+/** A style sheet every page links, with its rules, to be carried in a drawn page instead. */
+interface EntryStyle {
+  href: string;
+  text: string;
+}
+
+/** The entry's style sheets as built; one whose rules could close a `<style>` stays linked. */
+export function entryStyles(root: string, manifest: Record<string, ManifestChunk>): EntryStyle[] {
+  const files = Object.values(manifest)
+    .filter((c) => c.isEntry)
+    .flatMap((c) => c.css ?? []);
+  const out: EntryStyle[] = [];
+  for (const file of new Set(files)) {
+    try {
+      const text = fs.readFileSync(path.join(root, file), 'utf8');
+      if (!/<\/style/i.test(text)) out.push({ href: `/${file}`, text });
+    } catch {
+      // not built: the page links it as before
+    }
+  }
+  return out;
 }
 
 const ENTITIES: Record<string, string> = {
@@ -239,22 +273,26 @@ const ENTITIES: Record<string, string> = {
   '&gt;': '>',
 };
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /**
- * The page's policy, allowing exactly the style attributes its markup carries (by hash) and no
- * other: React draws sizes and positions as style attributes, which a policy without
- * 'unsafe-inline' otherwise drops from parsed markup. Scripts stay 'self' only.
+ * The page's policy, allowing exactly the style attributes its markup carries and the style
+ * elements it carries (each by hash) and no other: React draws sizes and positions as style
+ * attributes, which a policy without 'unsafe-inline' otherwise drops from parsed markup. Scripts
+ * stay 'self' only.
  */
-export function policyFor(markup: string): string | null {
+export function policyFor(markup: string, styles: string[] = []): string | null {
   const hashes = new Set<string>();
   for (const m of markup.matchAll(/ style="([^"]*)"/g)) {
     const value = m[1].replace(/&(amp|quot|#x27|lt|gt);/g, (e) => ENTITIES[e]);
-    hashes.add(`'sha256-${createHash('sha256').update(value).digest('base64')}'`);
+    hashes.add(sha256(value));
   }
-  if (hashes.size === 0) return null;
+  if (hashes.size === 0 && styles.length === 0) return null;
   const directives: Record<string, string[]> = {
     ...CONTENT_SECURITY_POLICY,
-    styleSrcAttr: ["'unsafe-hashes'", ...hashes],
+    styleSrc: [...CONTENT_SECURITY_POLICY.styleSrc, ...new Set(styles.map(sha256))],
   };
+  if (hashes.size > 0) directives.styleSrcAttr = ["'unsafe-hashes'", ...hashes];
   return Object.entries(directives)
     .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${v.join(' ')}`)
     .join(';');
@@ -296,6 +334,7 @@ export async function registerClient(
   const indexFile = path.join(root, 'index.html');
   const renderer = typeof firstScreen === 'string' ? await loadRenderer(firstScreen) : firstScreen || null;
   const manifest = renderer ? readManifest(root) : null;
+  const styles = manifest ? entryStyles(root, manifest) : [];
   let template = { mtime: 0, text: '' };
   const readTemplate = (): string => {
     const mtime = fs.statSync(indexFile).mtimeMs;
@@ -314,7 +353,15 @@ export async function registerClient(
         html,
         policy,
         hoisted = '',
-      } = await withFirstScreen(html, first, pathname, search ? `?${search}` : '', renderer, manifest));
+      } = await withFirstScreen(
+        html,
+        first,
+        pathname,
+        search ? `?${search}` : '',
+        renderer,
+        manifest,
+        styles,
+      ));
     } catch (err) {
       // The client draws it instead, as it does without a server build.
       req.log.error({ err }, 'first screen not drawn');
