@@ -313,7 +313,7 @@ describe('language refresh order', () => {
       withHeld(
         s,
         <>
-          <PaneShownContext.Provider value={false}>
+          <PaneShownContext.Provider value={() => false}>
             {hidden.map((n) => (
               <Doc key={n} name={n} />
             ))}

@@ -58,8 +58,7 @@ export function useLoad<T = JsonRecord>(
   const seq = useRef(0);
   const mounted = useRef(false);
   const held = useContext(HeldContext);
-  const shown = useRef(true);
-  shown.current = useContext(PaneShownContext);
+  const shown = useContext(PaneShownContext);
   const contentLang = useContext(ContentLangContext);
   const isAr = useRef(contentLang === 'ar');
 
@@ -112,7 +111,7 @@ export function useLoad<T = JsonRecord>(
         };
         if (relang) {
           told = true;
-          relang.draw(shown.current, draw);
+          relang.draw(shown(), draw);
         } else {
           // Drawn in a transition: a long answer's drawing yields to taps and to the frames between.
           startTransition(draw);
@@ -137,7 +136,7 @@ export function useLoad<T = JsonRecord>(
         skip();
       }
     },
-    [held],
+    [held, shown],
   );
 
   const load = useCallback(() => run('refresh'), [run]);
@@ -174,9 +173,9 @@ export function useLoad<T = JsonRecord>(
         else if (auto) void run('first', batch);
         else batch.skip();
       },
-      shown: () => shown.current,
+      shown,
     });
-  }, [held, run, auto]);
+  }, [held, run, auto, shown]);
 
   // The held texts are in the old language: refresh them in place. With a registry, it does so
   // for every document at once, as soon as the switch is on screen.

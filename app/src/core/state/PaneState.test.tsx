@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { HeldContext, HeldDocuments } from '../load/held';
 import { useLoad } from '../load/useLoad';
 import { makeState } from '../test-helpers';
 import type { AppState } from './AppState';
+import { PaneShownContext } from './pane';
 import { PaneState } from './PaneState';
 import { useAppState } from './useAppState';
 
@@ -71,6 +72,34 @@ describe('PaneState', () => {
     await act(async () => new Promise((r) => setTimeout(r, 60)));
     expect(text('a')).toBe('Home 0');
     expect(renders.a).toBe(drawnA);
+  });
+});
+
+describe('PaneState on a switch', () => {
+  it('draws no view inside either destination, and each view then answers whether it is on show', async () => {
+    const { state } = makeState();
+    await state.init();
+    const asked: Record<string, () => boolean> = {};
+    function Asker({ name }: { name: string }) {
+      asked[name] = useContext(PaneShownContext);
+      renders[name] = (renders[name] ?? 0) + 1;
+      return null;
+    }
+    function Panes({ index }: { index: number }) {
+      const kids = useMemo(() => [<Asker key="a" name="a" />, <Asker key="b" name="b" />], []);
+      return kids.map((k, i) => (
+        <PaneState key={i} state={state} shown={i === index}>
+          {k}
+        </PaneState>
+      ));
+    }
+    renders = {};
+    const view = render(<Panes index={0} />);
+    expect([asked.a(), asked.b()]).toEqual([true, false]);
+    const before = { ...renders };
+    view.rerender(<Panes index={1} />);
+    expect(renders).toEqual(before);
+    expect([asked.a(), asked.b()]).toEqual([false, true]);
   });
 });
 

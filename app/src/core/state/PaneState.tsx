@@ -1,7 +1,10 @@
 import {
   startTransition,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -34,6 +37,12 @@ export function PaneState({
   // What it drew is kept during render, so a destination just hidden stays as it was shown.
   if (value !== drawn) setDrawn(value);
   const held = useContext(HeldContext);
+  // Read when asked (in effects and callbacks), so views need not draw again to learn of a switch.
+  const shownNow = useRef(shown);
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
+  const isShown = useCallback(() => shownNow.current, []);
   useEffect(() => {
     if (caughtUp.version === version) return;
     const next = { version, lang: state.lang };
@@ -42,7 +51,7 @@ export function PaneState({
     return held ? held.afterRelang(catchUp) : afterPaint(() => startTransition(catchUp));
   }, [caughtUp, version, state, held]);
   return (
-    <PaneShownContext.Provider value={shown}>
+    <PaneShownContext.Provider value={isShown}>
       <PaneStampContext.Provider value={value}>
         <ContentLangContext.Provider value={value.lang}>{children}</ContentLangContext.Provider>
       </PaneStampContext.Provider>

@@ -27,5 +27,8 @@ export function paneStamp(p: {
   return p.caughtUp.version > p.drawn.version ? p.caughtUp : p.drawn;
 }
 
-/** Whether the destination around is the one on show; true outside destinations. */
-export const PaneShownContext = createContext(true);
+/**
+ * Asks whether the destination around is the one on show; always true outside destinations. A
+ * question rather than a value, so a switch draws none of the views inside the two panes.
+ */
+export const PaneShownContext = createContext<() => boolean>(() => true);

@@ -230,7 +230,7 @@ describe('MatchesScreen', () => {
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
     try {
       render(
-        <PaneShownContext.Provider value={onShow}>
+        <PaneShownContext.Provider value={() => onShow}>
           <MatchesScreen state={state} />
         </PaneShownContext.Provider>,
       );

@@ -82,21 +82,20 @@ export function MatchesScreen({ state }: { state: AppState }) {
   const ribbonRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   // Hidden, the ribbon jumps: an animation nobody sees would still lay out a frame each step.
-  const shown = useRef(true);
-  shown.current = useContext(PaneShownContext);
+  const shown = useContext(PaneShownContext);
   useEffect(() => {
     // After each load, not after each live patch of the held list: moving the ribbon lays out
     // the screen, even while another destination is shown.
     if (ribbonDays === undefined) return;
     let cancel = () => {};
     const raf = requestAnimationFrame(() => {
-      if (ribbonRef.current) cancel = scrollRibbon(ribbonRef.current, days, shown.current);
+      if (ribbonRef.current) cancel = scrollRibbon(ribbonRef.current, days, shown());
     });
     return () => {
       cancelAnimationFrame(raf);
       cancel();
     };
-  }, [ribbonDays, days]);
+  }, [ribbonDays, days, shown]);
 
   const openMatch = useCallback(
     (match: JsonRecord) => {
