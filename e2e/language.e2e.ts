@@ -128,7 +128,8 @@ test('sections far off the screen sit out the direction flip and come back in th
     new MutationObserver((records) => {
       for (const r of records) {
         const el = r.target as HTMLElement;
-        if (el.style.contentVisibility === 'hidden') w.heldAside.push(el.dataset.section ?? '');
+        const name = el.dataset.section;
+        if (el.style.contentVisibility === 'hidden' && name != null) w.heldAside.push(name);
       }
     }).observe(document.querySelector('[data-pane="0"]')!, {
       subtree: true,
@@ -149,4 +150,39 @@ test('sections far off the screen sit out the direction flip and come back in th
   }
   expect(await scrollTop(page, 0)).toBe(top);
   expect((await anchor.boundingBox())!.y).toBeCloseTo(anchorAt, 0);
+});
+
+test('items past the ends of the rows sit out the flip too, and nothing set aside is on the screen', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'ar' });
+  // Where whatever is set aside lies in the switch's frame, read just before that frame is drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { aside: { items: number; onScreen: string[] } | null };
+    w.aside = null;
+    const mo = new MutationObserver(() => {
+      mo.disconnect();
+      requestAnimationFrame(() => {
+        const held = Array.from(
+          document.querySelectorAll<HTMLElement>('[style*="content-visibility: hidden"]'),
+        );
+        const onScreen = held.filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+        });
+        w.aside = {
+          items: held.filter((el) => el.matches('[data-flip-item]')).length,
+          onScreen: onScreen.map((el) => el.outerHTML.slice(0, 80)),
+        };
+      });
+    });
+    mo.observe(document.body, { subtree: true, attributeFilter: ['style'] });
+  });
+  await page.getByRole('button', { name: TEXT.ar.toggle, exact: true }).click();
+  await expect(page.getByRole('navigation').last().getByRole('button').first()).toHaveText(TEXT.en.home);
+  await expect.poll(() => page.evaluate('window.aside')).not.toBeNull();
+  const aside = (await page.evaluate('window.aside')) as { items: number; onScreen: string[] };
+  expect(aside.items).toBeGreaterThan(0);
+  expect(aside.onScreen).toEqual([]);
+  await expect(page.locator('[data-flip-item][style*="content-visibility"]')).toHaveCount(0);
 });

@@ -258,10 +258,16 @@ export function BreakingTickerBar({ items, isAr, onTap }: BreakingTickerBarProps
         <span className={styles.labelDot} />
         {t('ticker_label', isAr)}
       </span>
-      <div className={styles.strip} ref={strip}>
+      <div className={styles.strip} ref={strip} data-flip-row="">
         <div className={styles.row} ref={row}>
           {entries.map((entry, i) => (
-            <button key={i} type="button" className={styles.entry} onClick={() => onTap(entry.item)}>
+            <button
+              key={i}
+              type="button"
+              className={styles.entry}
+              data-flip-item=""
+              onClick={() => onTap(entry.item)}
+            >
               <span className={styles.dot} data-official={entry.official || undefined} />
               <bdi className={styles.text}>{entry.text}</bdi>
               <span className={styles.sep} />

@@ -5,13 +5,13 @@ import { farOffScreen, useDirectionFlip } from './directionFlip';
 
 describe('farOffScreen', () => {
   it.each([
-    // top, bottom, screen 800 tall, margin a quarter screen (200 px)
+    // top, bottom, screen 800 tall, margin a twentieth of a screen (40 px)
     [0, 300, false],
     [700, 1100, false],
-    [1000, 1300, false],
-    [1001, 1300, true],
-    [-500, -200, false],
-    [-500, -201, true],
+    [840, 1300, false],
+    [841, 1300, true],
+    [-500, -40, false],
+    [-500, -41, true],
     [-3000, 3000, false],
   ])('%d..%d → %s', (top, bottom, far) => {
     expect(farOffScreen(top, bottom, 800)).toBe(far);
@@ -33,9 +33,42 @@ describe('useDirectionFlip', () => {
     ['0', 'above', -view * 2],
     ['1', 'hidden pane', view * 3],
   ];
+  // Row items placed by their left edge, 120 px wide, in rows 390 px wide from the left edge: a
+  // row of the shown destination's near section, one of the shell, a scrolled one, one in a far
+  // section (set aside with it) and one in a hidden destination.
+  const rowItems: [string, number][] = [
+    ['shown', 0],
+    ['shown', 300],
+    ['shown', 450],
+    ['shown', 600],
+    ['shown', -600],
+    ['shell', 900],
+    ['scrolled', 900],
+    ['far section', 900],
+    ['hidden pane', 900],
+  ];
   let sections: Record<string, HTMLElement>;
+  let items: Record<string, HTMLElement>;
+  const rect = (left: number, top: number, width: number, height: number) =>
+    ({ left, right: left + width, top, bottom: top + height, width, height }) as DOMRect;
+  const addRow = (parent: Element, name: string) => {
+    const row = document.createElement('div');
+    row.dataset.flipRow = '';
+    row.getBoundingClientRect = () => rect(0, 0, 390, 80);
+    if (name === 'scrolled') Object.defineProperty(row, 'scrollLeft', { value: 30 });
+    for (const [at, left] of rowItems) {
+      if (at !== name) continue;
+      const item = document.createElement('div');
+      item.dataset.flipItem = '';
+      item.getBoundingClientRect = () => rect(left, 0, 120, 80);
+      row.append(item);
+      items[`${name} ${left}`] = item;
+    }
+    parent.append(row);
+  };
   beforeEach(() => {
     sections = {};
+    items = {};
     for (const i of ['0', '1']) {
       const pane = document.createElement('section');
       pane.dataset.pane = i;
@@ -45,18 +78,30 @@ describe('useDirectionFlip', () => {
     for (const [pane, name, top] of placed) {
       const el = document.createElement('div');
       el.dataset.section = name;
-      el.getBoundingClientRect = () => ({ top, bottom: top + 300, height: 300 }) as DOMRect;
+      el.getBoundingClientRect = () => rect(0, top, 390, 300);
       Object.defineProperty(el, 'offsetHeight', { value: 300 });
       el.append(document.createElement('button'));
       document.querySelector(`[data-pane="${pane}"]`)!.append(el);
       sections[name] = el;
     }
+    addRow(sections.near, 'shown');
+    addRow(document.body, 'shell');
+    addRow(document.body, 'scrolled');
+    addRow(sections.below, 'far section');
+    addRow(sections['hidden pane'], 'hidden pane');
+    const farFocused = document.createElement('div');
+    farFocused.dataset.flipItem = '';
+    farFocused.getBoundingClientRect = () => rect(900, 0, 120, 80);
+    const button = document.createElement('button');
+    farFocused.append(button);
+    items['focused 900'] = farFocused;
+    sections.near.querySelector('[data-flip-row]')!.append(farFocused);
     sections.focused.querySelector('button')!.focus();
   });
   afterEach(() => document.body.replaceChildren());
 
-  const held = () =>
-    Object.entries(sections)
+  const held = (of: Record<string, HTMLElement>) =>
+    Object.entries(of)
       .filter(([, el]) => el.style.contentVisibility === 'hidden')
       .map(([name, el]) => `${name} ${el.style.containIntrinsicSize}`);
 
@@ -65,9 +110,21 @@ describe('useDirectionFlip', () => {
     await state.init();
     render(<Root state={state} />);
     await act(() => state.setLanguage(state.isAr() ? 'en' : 'ar'));
-    expect(held()).toEqual(['below auto 300px', 'above auto 300px']);
-    await waitFor(() => expect(held()).toEqual([]));
+    expect(held(sections)).toEqual(['below auto 300px', 'above auto 300px']);
+    await waitFor(() => expect(held(sections)).toEqual([]));
     expect(sections.below.getAttribute('style')).toBe('');
+  });
+
+  it('sets aside, at their size, the items past the ends of unscrolled rows on show', async () => {
+    const { state } = makeState(() => jsonResponse({}));
+    await state.init();
+    render(<Root state={state} />);
+    items['focused 900'].querySelector('button')!.focus();
+    await act(() => state.setLanguage(state.isAr() ? 'en' : 'ar'));
+    // 450 starts within the margin (a quarter of the row) past its end; the one at 900 holds focus.
+    expect(held(items)).toEqual(['shown 600 120px 80px', 'shown -600 120px 80px', 'shell 900 120px 80px']);
+    await waitFor(() => expect(held(items)).toEqual([]));
+    expect(items['shell 900'].getAttribute('style')).toBe('');
   });
 
   it.each([
@@ -79,6 +136,6 @@ describe('useDirectionFlip', () => {
     await state.init();
     render(<Root state={state} />);
     await act(() => change(state));
-    expect(held()).toEqual([]);
+    expect([...held(sections), ...held(items)]).toEqual([]);
   });
 });

@@ -3,20 +3,57 @@ import type { AppState } from '../state/AppState';
 import { afterPaint } from '../../widgets/afterPaint';
 
 /** How far past the screen's edges, in screens, a section must lie to sit out a direction flip. */
-export const FLIP_MARGIN = 0.25;
+export const FLIP_MARGIN = 0.05;
 
 /** Whether a block from `top` to `bottom` (px from the top of a screen `view` tall) lies wholly past the margin. */
 export function farOffScreen(top: number, bottom: number, view: number, margin = FLIP_MARGIN): boolean {
   return top > view * (1 + margin) || bottom < -view * margin;
 }
 
+/**
+ * How far past a row's ends, in row widths, an item must lie to sit out a flip: the ticker's crawl
+ * goes on in the compositor meanwhile, and this keeps its next entries drawn for well over a second.
+ */
+const ROW_MARGIN = 0.25;
+
 let release: (() => void) | null = null;
 
+/** Sets `el` aside at its drawn size: no style, no layout, no paint until given back. */
+function setAside(el: HTMLElement, width: number | null, height: number): void {
+  el.style.containIntrinsicSize = width == null ? `auto ${height}px` : `${width}px ${height}px`;
+  el.style.contentVisibility = 'hidden';
+}
+
 /**
- * Sets the shown destination's sections that lie far off the screen aside (no style, no layout,
- * their size kept) until the next frame is drawn: a language switch flips the whole page's
- * direction, and what nobody can see then waits for the frame after. Read before the new
- * language reaches the page, while its layout is the drawn one. A section holding focus stays.
+ * Items of an unscrolled row (`data-flip-row` around `data-flip-item`s) that lie wholly past its
+ * edges. Unscrolled, a row shows the same items at its start edge in either direction, so what is
+ * off it now is off it after the flip too; a scrolled row is left alone (the flip moves its offset).
+ */
+function farRowItems(doc: Document, skip: (el: Element) => boolean): [HTMLElement, DOMRect][] {
+  const out: [HTMLElement, DOMRect][] = [];
+  const rows = new Map<Element, DOMRect | null>();
+  for (const el of doc.querySelectorAll<HTMLElement>('[data-flip-item]')) {
+    const row = el.closest('[data-flip-row]');
+    if (!row || skip(el) || el.contains(doc.activeElement)) continue;
+    let box = rows.get(row);
+    if (box === undefined) {
+      box = row.scrollLeft === 0 ? row.getBoundingClientRect() : null;
+      rows.set(row, box);
+    }
+    if (!box || box.width === 0) continue;
+    const r = el.getBoundingClientRect();
+    const pad = box.width * ROW_MARGIN;
+    if (r.width > 0 && (r.left > box.right + pad || r.right < box.left - pad)) out.push([el, r]);
+  }
+  return out;
+}
+
+/**
+ * Sets what lies far off the screen aside (no style, no layout, their size kept) until the next
+ * frame is drawn: a language switch flips the whole page's direction, and what nobody can see then
+ * waits for the frame after. Read before the new language reaches the page, while its layout is
+ * the drawn one. That is the shown destination's sections above or below the screen, and the items
+ * past the ends of unscrolled rows anywhere on show. Whatever holds focus stays.
  */
 export function holdFarSections(doc: Document): void {
   release?.();
@@ -28,14 +65,19 @@ export function holdFarSections(doc: Document): void {
     if (r.height > 0 && farOffScreen(r.top, r.bottom, view)) held.push(el);
   }
   const sizes = held.map((el) => el.offsetHeight);
-  held.forEach((el, i) => {
-    el.style.containIntrinsicSize = `auto ${sizes[i]}px`;
-    el.style.contentVisibility = 'hidden';
-  });
+  const inHeld = (el: Element) => {
+    const pane = el.closest('[data-pane]');
+    if (pane && pane.getAttribute('data-active') !== 'true') return true;
+    const section = el.closest('[data-section]');
+    return section instanceof HTMLElement && held.includes(section);
+  };
+  const items = farRowItems(doc, inHeld);
+  held.forEach((el, i) => setAside(el, null, sizes[i]));
+  for (const [el, r] of items) setAside(el, r.width, r.height);
   const cancel = afterPaint(() => done());
   const done = () => {
     cancel();
-    for (const el of held) {
+    for (const el of [...held, ...items.map(([el]) => el)]) {
       el.style.removeProperty('content-visibility');
       el.style.removeProperty('contain-intrinsic-size');
     }

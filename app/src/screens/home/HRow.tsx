@@ -22,6 +22,7 @@ export function HRow({ height, gap = 10, label, children, className }: Props) {
       style={style}
       role="list"
       aria-label={label}
+      data-flip-row=""
     >
       {children}
     </div>
@@ -41,6 +42,7 @@ export function HItem({
   return (
     <div
       role="listitem"
+      data-flip-item=""
       className={className ? `${styles.item} ${className}` : styles.item}
       style={{ inlineSize: width }}
     >
