@@ -470,7 +470,7 @@ interface Figures {
   task: number[];
 }
 
-async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
+async function runCase(browser: Browser, base: string, c: Case, big: boolean, rounds = ROUNDS) {
   // The grown answers come over a real local connection, in the pieces a network delivers,
   // rather than handed to the page in one block by the browser driver.
   const feeder = createServer((req, res) => {
@@ -515,7 +515,7 @@ async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
   try {
     if (who) await signIn(page, who.email, who.password);
     for (const s of c.steps.filter((s) => s.setup)) await step(s);
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       for (const s of c.steps.filter((s) => !s.setup)) {
         if (s.kind === 'end') {
           // The real answers are short: nothing more to draw.
@@ -549,6 +549,22 @@ async function runCase(browser: Browser, base: string, c: Case, big: boolean) {
   return { out, noop, noopPaint };
 }
 
+/** One run's figures added to another's (rounds of the same case from fresh pages). */
+function merged<R extends { out: Map<string, Figures>; noop: number[]; noopPaint: number[] }>(
+  a: R | null,
+  b: R,
+): R {
+  if (!a) return b;
+  for (const [label, f] of b.out) {
+    const g = a.out.get(label);
+    if (!g) a.out.set(label, f);
+    else for (const k of ['ms', 'paint', 'task'] as const) g[k].push(...f[k]);
+  }
+  a.noop.push(...b.noop);
+  a.noopPaint.push(...b.noopPaint);
+  return a;
+}
+
 const fmt = (xs: number[]) => `${median(xs).toFixed(0)} / ${Math.max(...xs).toFixed(0)}`;
 
 export async function benchBigAnswers(browser: Browser, base: string): Promise<void> {
@@ -556,28 +572,39 @@ export async function benchBigAnswers(browser: Browser, base: string): Promise<v
   // alternating with this one, and are reported beside them.
   const other = process.env.BENCH_BIG_BASE;
   console.log(
-    `each step, median / max ms (n=${ROUNDS}): tap to content painted; tap to next paint (Event Timing, 16 = under 16; none for a scroll); the longest task during the step. 5,000 items beside the real answer` +
+    `each step, median / max ms (n=${ROUNDS}${other ? ', with a base: one round per fresh page, which goes first alternating' : ''}): tap to content painted; tap to next paint (Event Timing, 16 = under 16; none for a scroll); the longest task during the step. 5,000 items beside the real answer` +
       (other ? `, and 5,000 items on ${other} (base)` : ''),
   );
   let order = 0;
   const only = process.env.BENCH_BIG;
   type Which = 'big' | 'real' | 'base';
   for (const c of CASES.filter((c) => !only || c.name.includes(only))) {
-    const runs: Record<Which, Awaited<ReturnType<typeof runCase>> | null> = {
-      big: null,
-      real: null,
-      base: null,
-    };
-    // Which one goes first alternates from case to case.
+    type Run = Awaited<ReturnType<typeof runCase>>;
+    const runs: Record<Which, Run | null> = { big: null, real: null, base: null };
     const seq: Which[] = other ? ['big', 'base', 'real'] : ['big', 'real'];
-    if (order++ % 2) [seq[0], seq[1]] = [seq[1], seq[0]];
-    for (const which of seq) {
-      try {
-        runs[which] = await runCase(browser, which === 'base' ? other! : base, c, which !== 'real');
-      } catch (err) {
-        console.log(
-          `  ${c.name} (${which}): failed: ${(err as Error).message.split('\n').slice(0, 14).join('\n')}`,
-        );
+    // With a base, each round is a fresh page of each, which one goes first alternating round by
+    // round, so neither always meets the fresher browser; else which goes first alternates
+    // from case to case.
+    const passes = other ? ROUNDS : 1;
+    const caseFlip = order++ % 2 === 1;
+    for (let pass = 0; pass < passes; pass++) {
+      const turn = [...seq];
+      if (other ? pass % 2 === 1 : caseFlip) [turn[0], turn[1]] = [turn[1], turn[0]];
+      for (const which of turn) {
+        try {
+          const r = await runCase(
+            browser,
+            which === 'base' ? other! : base,
+            c,
+            which !== 'real',
+            other ? 1 : ROUNDS,
+          );
+          runs[which] = merged(runs[which], r);
+        } catch (err) {
+          console.log(
+            `  ${c.name} (${which}): failed: ${(err as Error).message.split('\n').slice(0, 14).join('\n')}`,
+          );
+        }
       }
     }
     console.log(`${c.name}`);

@@ -1,4 +1,6 @@
-import { ApiException, failureText, type ApiClient } from './ApiClient';
+import { ApiClient, ApiException, failureText } from './ApiClient';
+import type { TextApart } from './textApart';
+import { pieceDecoder } from './textPieces';
 
 type Api = ApiClient;
 import { jsonResponse, makeState } from '../test-helpers';
@@ -146,6 +148,90 @@ describe('ApiClient decoding and failures', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+
+  describe('a long body is decoded on the other thread once it is ready', () => {
+    /** The other thread, here in the same one: records what it was handed and how it was used. */
+    const otherThread = (ready: boolean, lost = false) => {
+      const take = pieceDecoder();
+      const seen = { prepared: 0, handed: 0, dropped: 0 };
+      let id = 0;
+      const apart: TextApart = {
+        prepare: () => void seen.prepared++,
+        begin: () => {
+          if (!ready) return null;
+          const job = ++id;
+          return {
+            push: (piece) => {
+              seen.handed += piece.byteLength;
+              take({ id: job, piece });
+            },
+            end: () => Promise.resolve(lost ? undefined : (take({ id: job, end: true })?.text ?? null)),
+            drop: () => void seen.dropped++,
+          };
+        },
+      };
+      return { apart, seen };
+    };
+    const client = (pieces: Uint8Array[], apart: TextApart, fail = false) => {
+      const { state } = makeState();
+      state.lang = 'en';
+      let next = 0;
+      // One piece per read, so a reset comes after every piece was read.
+      const body = new ReadableStream<Uint8Array>({
+        pull(c) {
+          if (next < pieces.length) c.enqueue(pieces[next++]);
+          else if (fail) c.error(new TypeError('connection reset'));
+          else c.close();
+        },
+      });
+      return new ApiClient(
+        state,
+        async () => new Response(body, { status: 200 }),
+        'https://api.test',
+        12_000,
+        apart,
+      );
+    };
+    /** A JSON text of about `kb` KB with Arabic in it, cut into 16 KB pieces (letters split). */
+    const long = (kb: number) => {
+      const text = JSON.stringify({ rows: Array.from({ length: kb * 30 }, (_, i) => ({ i, n: 'الأهلي' })) });
+      const all = new TextEncoder().encode(text);
+      const pieces = Array.from({ length: Math.ceil(all.length / 16_384) }, (_, i) =>
+        all.slice(i * 16_384, (i + 1) * 16_384),
+      );
+      return { doc: JSON.parse(text) as unknown, pieces, bytes: all.length };
+    };
+
+    it.each([
+      ['a long body, the thread ready: every byte goes there', 400, true, 'all', 1],
+      ['a long body, the thread not ready yet: decoded here', 400, false, 0, 1],
+      ['a body of 40 KB: decoded here, the thread started', 40, true, 0, 1],
+      ['a short body: decoded here, no thread started', 8, true, 0, 0],
+    ] as const)('%s', async (_name, kb, ready, handed, prepared) => {
+      const { doc, pieces, bytes } = long(kb);
+      const { apart, seen } = otherThread(ready);
+      await expect(client(pieces, apart).get('/x')).resolves.toEqual(doc);
+      expect(seen.handed).toBe(handed === 'all' ? bytes : 0);
+      expect(seen.prepared > 0 ? 1 : 0).toBe(prepared);
+    });
+
+    // A lost thread took the answer with it: like an unreached service, a kept copy may stand in.
+    it.each([
+      ['bytes that are not UTF-8', 'bad', false],
+      ['the thread lost on the way', 'lost', true],
+      ['a connection reset midway: the body is dropped there', 'reset', true],
+    ] as const)('%s is the connection failure', async (_name, fault, unreachable) => {
+      const { pieces } = long(400);
+      if (fault === 'bad') pieces.push(new Uint8Array([0xff]));
+      const { apart, seen } = otherThread(true, fault === 'lost');
+      const err = (await client(pieces, apart, fault === 'reset')
+        .get('/x')
+        .catch((e: unknown) => e)) as ApiException;
+      expect(err).toMatchObject({ name: 'ApiException', message: 'Network connection failed' });
+      expect(err.unreachable !== null).toBe(unreachable);
+      expect(seen.dropped).toBe(fault === 'reset' ? 1 : 0);
+    });
   });
 
   // A success whose body is not a JSON object (a captive portal, a cut-off body) is a failure.

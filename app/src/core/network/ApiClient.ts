@@ -1,5 +1,6 @@
 import { t } from '../l10n/AppStrings';
 import { nextTask } from '../platform/nextTask';
+import { workerTextApart, type TextApart, type TextJob } from './textApart';
 
 import type * as Api from '../../../../server/src/contract/index.ts';
 import type * as ApiRequest from '../../../../server/src/schemas/requests.ts';
@@ -67,14 +68,23 @@ function seg(id: string | number): string {
 const DECODE_SLICE_MS = 8;
 // A text this long takes a task of its own to read as JSON (about 20 ms on a slow phone).
 const PARSE_APART_CHARS = 1_000_000;
+// A body this long is decoded on the other thread (here it holds the page's thread about 60 ms
+// per 10 MB on a slow phone, and the transfer waits on it); one this long on the way
+// starts that thread.
+const DECODE_APART_BYTES = 256 * 1024;
+const PREPARE_APART_BYTES = 32 * 1024;
+
+/** The shared decoding thread, for every client in the page. */
+const sharedApart = workerTextApart();
 
 /**
  * The body as UTF-8 text, decoded piece by piece as it arrives so a long answer never holds the
  * thread to decode it in one go; null when the bytes are not UTF-8. A failed read still throws.
- * Pieces already at hand are read back to back in one task: every few milliseconds of decoding
- * the task ends and the rest follows in a new one.
+ * A long body is handed to the other thread when it is ready. Here, pieces already at hand are
+ * read back to back in one task: every few milliseconds of decoding the task ends and the rest
+ * follows in a new one.
  */
-async function bodyText(res: Response): Promise<string | null> {
+async function bodyText(res: Response, apart: TextApart): Promise<string | null> {
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const reader = res.body?.getReader();
   if (!reader) {
@@ -88,12 +98,10 @@ async function bodyText(res: Response): Promise<string | null> {
   const parts: string[] = [];
   let bad = false;
   let sliceStart = performance.now();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (bad) continue;
+  const decodeHere = async (piece: Uint8Array) => {
+    if (bad) return;
     try {
-      parts.push(decoder.decode(value, { stream: true }));
+      parts.push(decoder.decode(piece, { stream: true }));
     } catch {
       bad = true;
     }
@@ -101,7 +109,42 @@ async function bodyText(res: Response): Promise<string | null> {
       await nextTask();
       sliceStart = performance.now();
     }
+  };
+  // The first pieces wait undecoded until the body is known to be long (or to end).
+  let held: Uint8Array[] | null = [];
+  let heldBytes = 0;
+  let job: TextJob | null = null;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (job) job.push(value);
+      else if (!held) await decodeHere(value);
+      else {
+        held.push(value);
+        heldBytes += value.byteLength;
+        if (heldBytes >= PREPARE_APART_BYTES) apart.prepare();
+        if (heldBytes >= DECODE_APART_BYTES) {
+          const pieces = held;
+          held = null;
+          job = apart.begin();
+          for (const p of pieces) {
+            if (job) job.push(p);
+            else await decodeHere(p);
+          }
+        }
+      }
+    }
+  } catch (e) {
+    job?.drop();
+    throw e;
   }
+  if (job) {
+    const text = await job.end();
+    if (text === undefined) throw new Error('decoding thread lost');
+    return text;
+  }
+  for (const p of held ?? []) await decodeHere(p);
   if (!bad) {
     try {
       parts.push(decoder.decode());
@@ -156,6 +199,7 @@ export class ApiClient {
     private readonly http: FetchLike,
     baseUrl?: string,
     private readonly limitMs = REQUEST_LIMIT_MS,
+    private readonly apart: TextApart = sharedApart,
   ) {
     this.baseUrl = (baseUrl && baseUrl.trim() ? baseUrl.trim() : pageOrigin()).replace(/\/+$/, '');
   }
@@ -237,7 +281,7 @@ export class ApiClient {
         };
         if (method === 'POST') init.body = JSON.stringify(body ?? {});
         const res = await this.http(address, init);
-        const text = await bodyText(res);
+        const text = await bodyText(res, this.apart);
         // Reading a long text as JSON is a task of its own, not a tail on the last piece's decoding.
         if (text != null && text.length > PARSE_APART_CHARS) await nextTask();
         return { status: res.status, body: text };
