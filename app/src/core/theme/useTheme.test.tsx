@@ -58,9 +58,9 @@ describe('useTheme', () => {
 
   it('a switch cross-fades to the new class and bar colour, and renders the root view no more', async () => {
     stubMotion(false);
-    const fade = vi.fn((update: () => Promise<void>) => {
-      const done = update();
-      return { finished: done } as unknown as ViewTransition;
+    const fade = vi.fn((update: () => void) => {
+      update();
+      return { finished: Promise.resolve() } as unknown as ViewTransition;
     });
     Object.assign(document, { startViewTransition: fade });
     const { state, renders } = await started();
@@ -68,7 +68,6 @@ describe('useTheme', () => {
     const before = renders.n;
     await act(() => state.setDarkMode(true));
     expect(fade).toHaveBeenCalledTimes(1);
-    // The page takes the theme inside the cross-fade's update, a few tasks later.
     await waitFor(() => expect(html.classList.contains('theme-dark')).toBe(true));
     expect(html.classList.contains('theme-light')).toBe(false);
     expect(meta.content).toBe('#0D0F12');

@@ -2,7 +2,6 @@ import { useLayoutEffect } from 'react';
 import type { AppState } from '../state/AppState';
 import { prefersReducedMotion } from '../platform/motion';
 import { AppTheme } from './AppTheme';
-import { restyleInPieces } from './restyleInPieces';
 import { setThemeClass, themeChange } from './themeChange';
 
 /**
@@ -31,7 +30,7 @@ export function useTheme(state: AppState): void {
       else if (change === 'cross-fade') {
         // One cross-fade of two pictures: nothing is restyled frame by frame.
         html.classList.add('theme-fading');
-        const fade = document.startViewTransition(() => restyleInPieces(document, put));
+        const fade = document.startViewTransition(put);
         void fade.finished.finally(() => html.classList.remove('theme-fading'));
       } else {
         put();
