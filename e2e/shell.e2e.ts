@@ -164,6 +164,21 @@ test('a theme switch draws every block in the new theme where it was, both ways'
   expect(top).toBeGreaterThan(100);
   await page.getByRole('button', { name: en.settings }).click();
   const html = page.locator('html');
+  // Counts the blocks the switch sets aside, and those of them that are on screen.
+  await page.evaluate(() => {
+    const w = window as unknown as { __aside: { all: Set<Element>; onScreen: number } };
+    w.__aside = { all: new Set(), onScreen: 0 };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (el.style.contentVisibility !== 'hidden' || w.__aside.all.has(el)) continue;
+        w.__aside.all.add(el);
+        const box = el.getBoundingClientRect();
+        if (box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth)
+          w.__aside.onScreen++;
+      }
+    }).observe(document.body, { subtree: true, attributeFilter: ['style'] });
+  });
   for (const [theme, card] of [
     ['theme-dark', 'rgb(27, 31, 39)'],
     ['theme-light', 'rgb(255, 255, 255)'],
@@ -171,6 +186,10 @@ test('a theme switch draws every block in the new theme where it was, both ways'
     await page.getByRole('dialog').getByRole('switch').click();
     await expect(html).toHaveClass(new RegExp(theme));
     await expect(html).not.toHaveClass(/theme-fading/);
+    // Blocks set aside for the fade come back after it.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('[style*="content-visibility"]').length))
+      .toBe(0);
     const seen = await page.evaluate(() => {
       const drawn = Array.from(document.querySelectorAll('[data-pane="0"] .qv-card')).filter((c) =>
         c.checkVisibility({ contentVisibilityAuto: true }),
@@ -185,6 +204,13 @@ test('a theme switch draws every block in the new theme where it was, both ways'
     expect({ setAside: seen.setAside, colours: seen.colours }).toEqual({ setAside: 0, colours: [card] });
     expect(await page.locator('[data-e2e-scroller]').evaluate((e) => e.scrollTop)).toBe(top);
   }
+  const aside = await page.evaluate(() => {
+    const { all, onScreen } = (window as unknown as { __aside: { all: Set<Element>; onScreen: number } })
+      .__aside;
+    return { all: all.size, onScreen };
+  });
+  expect(aside.all).toBeGreaterThan(0);
+  expect(aside.onScreen).toBe(0);
 });
 
 for (const [lang, sign] of [

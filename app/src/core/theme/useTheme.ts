@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import type { AppState } from '../state/AppState';
 import { prefersReducedMotion } from '../platform/motion';
 import { AppTheme } from './AppTheme';
+import { setFarAside } from './farAside';
 import { setThemeClass, themeChange } from './themeChange';
 
 /**
@@ -30,8 +31,16 @@ export function useTheme(state: AppState): void {
       else if (change === 'cross-fade') {
         // One cross-fade of two pictures: nothing is restyled frame by frame.
         html.classList.add('theme-fading');
-        const fade = document.startViewTransition(put);
-        void fade.finished.finally(() => html.classList.remove('theme-fading'));
+        let faded = () => {};
+        const onScreen = new Promise<void>((resolve) => (faded = resolve));
+        const fade = document.startViewTransition(() => {
+          setFarAside(document, onScreen);
+          put();
+        });
+        void fade.finished.finally(() => {
+          html.classList.remove('theme-fading');
+          faded();
+        });
       } else {
         put();
         html.classList.add('theme-switching');
