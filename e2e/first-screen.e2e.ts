@@ -114,6 +114,38 @@ test('the markup alone shows the first screen, without any script', async ({ bro
   await context.close();
 });
 
+test("a drawn page's style sheets come with it: its screen's code neither fetches nor links them again", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await returningDevice(page.context(), baseURL!, 'en', false);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.css')) fetched.push(new URL(r.url()).pathname);
+  });
+  for (const { path } of await addresses(request)) {
+    fetched.length = 0;
+    const sent = await (await page.goto(path))!.text();
+    const head = sent.split('</head>')[0];
+    expect(head, path).not.toMatch(/<link rel="stylesheet" crossorigin href="[^"]+">/);
+    const carried = [...head.matchAll(/<link [^>]*href="([^"]+\.css)"[^>]* disabled>/g)].map((m) => m[1]);
+    if (path !== '/') expect(carried.length, path).toBeGreaterThan(0);
+    // Drawn by the client, the screen's code has loaded and asked for its sheets.
+    await appReady(page);
+    const linked = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]:not([disabled])'),
+        (l) => new URL(l.href).pathname,
+      ),
+    );
+    for (const href of carried) {
+      expect(linked, path).not.toContain(href);
+      expect(fetched, path).not.toContain(href);
+    }
+  }
+});
+
 test('a device whose stored language differs from its cookie draws its own screen, without an error', async ({
   page,
   baseURL,

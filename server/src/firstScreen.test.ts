@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { testServer } from './testing.ts';
-import { entryStyles, type FirstScreenRenderer } from './static.ts';
+import { sheetReader, type FirstScreenRenderer } from './static.ts';
 
 // The client's own drawing entry, straight from its source (no build needed).
 const entry = new URL('../../app/src/serverEntry.tsx', import.meta.url).pathname;
@@ -35,6 +35,8 @@ fs.writeFileSync(
 const ENTRY_RULES = '.a::after{content:"$& \u2014 ع"}\n.b{color:red}\n';
 fs.mkdirSync(path.join(dist, 'assets'));
 fs.writeFileSync(path.join(dist, 'assets', 'index-AbCd1234.css'), ENTRY_RULES);
+const STORY_RULES = '.story{margin:0}';
+fs.writeFileSync(path.join(dist, 'assets', 'ArticleDetailScreen-AbCd1234.css'), STORY_RULES);
 
 const { app } = await testServer({ staticDir: dist, firstScreen: renderer });
 const { app: plain } = await testServer({ staticDir: dist, firstScreen: false });
@@ -94,8 +96,17 @@ describe('the first screen in the page', () => {
   it('takes an article address with its screen files; a story title cannot become markup', async () => {
     const res = await app.inject({ url: `/article/${story.slug}`, headers: { cookie: 'qv_lang=en' } });
     const html = res.body;
-    expect(html).toContain(
-      '<link rel="stylesheet" crossorigin href="/assets/ArticleDetailScreen-AbCd1234.css">',
+    // The screen's rules come after the entry's, as its sheet did; the disabled link, never
+    // fetched, tells the screen's code that they are here.
+    expect(html.split('</head>')[0]).toMatch(
+      new RegExp(
+        `<style>[^<]*</style>[\\s\\S]*<style>${STORY_RULES}</style>` +
+          '<link rel="stylesheet" crossorigin href="/assets/ArticleDetailScreen-AbCd1234.css" disabled>',
+      ),
+    );
+    const hash = (t: string) => `'sha256-${crypto.createHash('sha256').update(t).digest('base64')}'`;
+    expect(String(res.headers['content-security-policy'])).toContain(
+      `style-src 'self' ${hash(ENTRY_RULES)} ${hash(STORY_RULES)};`,
     );
     expect(root(html)).toContain('&lt;/script&gt;&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain('<img src=x');
@@ -160,23 +171,31 @@ describe('the first screen in the page', () => {
   });
 });
 
-describe("the entry's style sheets a drawn page carries", () => {
+describe('the built style sheets a drawn page carries', () => {
   it.each([
-    { case: 'plain rules', rules: '.a{color:red}', carried: true },
-    { case: 'rules that could end the style element', rules: '.a{content:"</STYLE>"}', carried: false },
-    { case: 'a file that is not built', rules: null, carried: false },
-  ])('$case: carried $carried', ({ rules, carried }) => {
+    { case: 'plain rules', href: '/assets/a-x.css', rules: '.a{color:red}', carried: true },
+    {
+      case: 'rules that could end the style element',
+      href: '/assets/a-x.css',
+      rules: '.a{content:"</STYLE>"}',
+      carried: false,
+    },
+    { case: 'a sheet that is not built', href: '/assets/b-x.css', rules: null, carried: false },
+    {
+      case: 'a name outside the built sheets',
+      href: '/assets/../a-x.css',
+      rules: '.a{color:red}',
+      carried: false,
+    },
+  ])('$case: carried $carried', ({ href, rules, carried }) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvat-styles-'));
     try {
       fs.mkdirSync(path.join(dir, 'assets'));
-      if (rules != null) fs.writeFileSync(path.join(dir, 'assets', 'index-x.css'), rules);
-      const manifest = {
-        'index.html': { file: 'assets/index-x.js', isEntry: true, css: ['assets/index-x.css'] },
-        'src/Lazy.tsx': { file: 'assets/Lazy-x.js', css: ['assets/Lazy-x.css'] },
-      };
-      expect(entryStyles(dir, manifest)).toEqual(
-        carried ? [{ href: '/assets/index-x.css', text: rules }] : [],
-      );
+      if (rules != null) {
+        fs.writeFileSync(path.join(dir, 'assets', 'a-x.css'), rules);
+        fs.writeFileSync(path.join(dir, 'a-x.css'), rules);
+      }
+      expect(sheetReader(dir)(href)).toBe(carried ? rules : null);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

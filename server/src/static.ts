@@ -193,7 +193,7 @@ async function withFirstScreen(
   search: string,
   renderer: FirstScreenRenderer | null,
   manifest: Record<string, ManifestChunk> | null,
-  entryStyles: EntryStyle[],
+  sheetText: SheetReader,
 ): Promise<{ html: string; policy: string | null; hoisted?: string }> {
   const screen = screenOf(pathname);
   const files = manifest && screenFiles(manifest, screen.modules);
@@ -209,21 +209,31 @@ async function withFirstScreen(
   // React puts the preloads of the pictures it draws first; they belong in the head.
   const hoisted = /^(?:<link [^>]*\/>)*/.exec(drawn.html)![0];
   const lang = first.complete!.lang;
-  const links = files.css.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('');
   // The first frame waits for the whole drawn screen: one that shows a part of it would cost a
   // style, layout and paint of its own and show the page's top before its content. The browser
   // lets the frame go once the expected element is inserted, so it names a mark after the screen.
   const whole = `<link rel="expect" href="#${SCREEN_END}" blocking="render">`;
-  let styled = html;
   const inlined: string[] = [];
-  for (const style of entryStyles) {
-    const link = `<link rel="stylesheet" crossorigin href="${style.href}">`;
-    if (!styled.includes(link)) continue;
-    // The first frame need not wait for a style sheet's round trip: the start-up rules come
-    // with the page, allowed by their hash. A function, so "$" in the rules stays as it is.
-    styled = styled.replace(link, () => `<style>${style.text}</style>`);
-    inlined.push(style.text);
-  }
+  // The first frame need not wait for any style sheet's round trip: the rules come with the page,
+  // allowed by their hash. Functions as replacements, so "$" in the rules stays as it is.
+  const carry = (href: string) => {
+    const text = sheetText(href);
+    if (text != null) inlined.push(text);
+    return text;
+  };
+  const styled = html.replace(ENTRY_SHEET, (link, href: string) => {
+    const text = carry(href);
+    return text == null ? link : `<style>${text}</style>`;
+  });
+  // The screen's code links its sheets when it loads unless a link names them already: a disabled
+  // one is never fetched nor applied, and keeps the rules from applying twice.
+  const links = files.css
+    .map((href) => {
+      const link = `<link rel="stylesheet" crossorigin href="${href}"`;
+      const text = carry(href);
+      return text == null ? `${link}>` : `<style>${text}</style>${link} disabled>`;
+    })
+    .join('');
   const page = styled
     // Preloaded, the app's code arrives with the styles and is compiled and run before the markup
     // paints; found by the page's script instead, it follows the paint.
@@ -242,27 +252,27 @@ async function withFirstScreen(
   return { html: page, policy: policyFor(drawn.html, inlined), hoisted };
 }
 
-/** A style sheet every page links, with its rules, to be carried in a drawn page instead. */
-interface EntryStyle {
-  href: string;
-  text: string;
-}
+/** The template's own sheets, which every page links. */
+const ENTRY_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
 
-/** The entry's style sheets as built; one whose rules could close a `<style>` stays linked. */
-export function entryStyles(root: string, manifest: Record<string, ManifestChunk>): EntryStyle[] {
-  const files = Object.values(manifest)
-    .filter((c) => c.isEntry)
-    .flatMap((c) => c.css ?? []);
-  const out: EntryStyle[] = [];
-  for (const file of new Set(files)) {
-    try {
-      const text = fs.readFileSync(path.join(root, file), 'utf8');
-      if (!/<\/style/i.test(text)) out.push({ href: `/${file}`, text });
-    } catch {
-      // not built: the page links it as before
+/** A built sheet's rules, or null when it is not there or its rules could end a `<style>`. */
+type SheetReader = (href: string) => string | null;
+
+/** Reads built sheets once each: their names carry their content's hash. */
+export function sheetReader(root: string): SheetReader {
+  const read = new Map<string, string | null>();
+  return (href) => {
+    if (!read.has(href)) {
+      let text: string | null = null;
+      try {
+        if (/^\/assets\/[\w.-]+\.css$/.test(href)) text = fs.readFileSync(path.join(root, href), 'utf8');
+      } catch {
+        // not built: the page links it
+      }
+      read.set(href, text != null && !/<\/style/i.test(text) ? text : null);
     }
-  }
-  return out;
+    return read.get(href)!;
+  };
 }
 
 const ENTITIES: Record<string, string> = {
@@ -334,7 +344,7 @@ export async function registerClient(
   const indexFile = path.join(root, 'index.html');
   const renderer = typeof firstScreen === 'string' ? await loadRenderer(firstScreen) : firstScreen || null;
   const manifest = renderer ? readManifest(root) : null;
-  const styles = manifest ? entryStyles(root, manifest) : [];
+  const sheets = sheetReader(root);
   let template = { mtime: 0, text: '' };
   const readTemplate = (): string => {
     const mtime = fs.statSync(indexFile).mtimeMs;
@@ -360,7 +370,7 @@ export async function registerClient(
         search ? `?${search}` : '',
         renderer,
         manifest,
-        styles,
+        sheets,
       ));
     } catch (err) {
       // The client draws it instead, as it does without a server build.
