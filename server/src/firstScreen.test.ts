@@ -88,6 +88,9 @@ describe('the first screen in the page', () => {
     const res = await app.inject({ url: '/' });
     const head = res.body.split('</head>')[0];
     expect(head).toContain(`<style>${ENTRY_RULES}</style>`);
+    // The first picture's preload comes before them, in the page's first bytes.
+    expect(head.indexOf('<link rel="preload" as="image"')).toBeGreaterThan(0);
+    expect(head.indexOf('<link rel="preload" as="image"')).toBeLessThan(head.indexOf('<style>'));
     expect(res.body).not.toContain('index-AbCd1234.css');
     const hash = crypto.createHash('sha256').update(ENTRY_RULES).digest('base64');
     expect(String(res.headers['content-security-policy'])).toContain(`style-src 'self' 'sha256-${hash}';`);

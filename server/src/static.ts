@@ -242,8 +242,10 @@ async function withFirstScreen(
       /<html[^>]*>/,
       `<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}" class="${first.dark ? 'theme-dark' : 'theme-light'}">`,
     )
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(drawn.title)}</title>`)
-    .replace('</head>', `${links}${hoisted}${whole}</head>`)
+    // The pictures' preloads come before the carried rules, in the page's first bytes: a slow
+    // line's first round trip brings them, and their fetch starts at once.
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(drawn.title)}</title>${hoisted}`)
+    .replace('</head>', `${links}${whole}</head>`)
     .replace(LAUNCH, '')
     .replace(
       '<div id="root"></div>',
