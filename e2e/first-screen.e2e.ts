@@ -125,6 +125,8 @@ test("a drawn page's style sheets come with it: its screen's code neither fetche
     if (r.url().endsWith('.css')) fetched.push(new URL(r.url()).pathname);
   });
   for (const { path } of await addresses(request)) {
+    // The page before may still ask for its idle code while it goes.
+    await page.goto('about:blank');
     fetched.length = 0;
     const sent = await (await page.goto(path))!.text();
     const head = sent.split('</head>')[0];
