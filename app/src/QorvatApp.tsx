@@ -35,7 +35,7 @@ export function QorvatApp({
 }) {
   useAppState(state);
   useTheme(state);
-  useDirectionFlip(state);
+  useDirectionFlip(state, held);
   const [tabs] = useState(createTabSelection);
 
   useLayoutEffect(() => {

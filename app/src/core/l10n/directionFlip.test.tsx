@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type { AppState } from '../state/AppState';
 import { jsonResponse, makeState } from '../test-helpers';
+import type { HeldDocuments } from '../load/held';
 import { farOffScreen, useDirectionFlip } from './directionFlip';
 
 describe('farOffScreen', () => {
@@ -18,8 +19,8 @@ describe('farOffScreen', () => {
   });
 });
 
-function Root({ state }: { state: AppState }) {
-  useDirectionFlip(state);
+function Root({ state, held = null }: { state: AppState; held?: HeldDocuments | null }) {
+  useDirectionFlip(state, held);
   return null;
 }
 
@@ -125,6 +126,50 @@ describe('useDirectionFlip', () => {
     expect(held(items)).toEqual(['shown 600 120px 80px', 'shown -600 120px 80px', 'shell 900 120px 80px']);
     await waitFor(() => expect(held(items)).toEqual([]));
     expect(items['shell 900'].getAttribute('style')).toBe('');
+  });
+
+  describe('where documents are held', () => {
+    // Stands for the language refresh: `drawn()` is the hidden screens' new texts being drawn.
+    const refresh = () => {
+      let pending: (() => void) | null = null;
+      const held = {
+        afterRelang: (run: () => void) => {
+          pending = run;
+          return () => (pending = null);
+        },
+      } as unknown as HeldDocuments;
+      return { held, drawn: () => pending?.() };
+    };
+    const frame = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+    it('gives the rest back once the refreshed texts are drawn; what lies above, with the frame', async () => {
+      const { state } = makeState(() => jsonResponse({}));
+      await state.init();
+      const r = refresh();
+      render(<Root state={state} held={r.held} />);
+      await act(() => state.setLanguage(state.isAr() ? 'en' : 'ar'));
+      expect(held(sections)).toContain('below auto 300px');
+      // Sections above the screen would move what is on it when their new size comes.
+      await waitFor(() => expect(held(sections)).toEqual(['below auto 300px']));
+      await frame();
+      expect(held(sections)).toEqual(['below auto 300px']);
+      expect(held(items).length).toBeGreaterThan(0);
+      act(() => r.drawn());
+      expect([...held(sections), ...held(items)]).toEqual([]);
+    });
+
+    it.each(['pointerdown', 'touchstart', 'wheel', 'keydown', 'focusin'])(
+      'gives all back at once on %s',
+      async (type) => {
+        const { state } = makeState(() => jsonResponse({}));
+        await state.init();
+        render(<Root state={state} held={refresh().held} />);
+        await act(() => state.setLanguage(state.isAr() ? 'en' : 'ar'));
+        expect(held(items).length).toBeGreaterThan(0);
+        document.body.dispatchEvent(new Event(type, { bubbles: true }));
+        expect([...held(sections), ...held(items)]).toEqual([]);
+      },
+    );
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import type { AppState } from '../state/AppState';
 import { afterPaint } from '../../widgets/afterPaint';
+import type { HeldDocuments } from '../load/held';
 
 /** How far past the screen's edges, in screens, a section must lie to sit out a direction flip. */
 export const FLIP_MARGIN = 0.05;
@@ -17,6 +18,15 @@ export function farOffScreen(top: number, bottom: number, view: number, margin =
 const ROW_MARGIN = 0.25;
 
 let release: (() => void) | null = null;
+
+const USER_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown', 'focusin'] as const;
+
+function giveBack(els: HTMLElement[]): void {
+  for (const el of els) {
+    el.style.removeProperty('content-visibility');
+    el.style.removeProperty('contain-intrinsic-size');
+  }
+}
 
 /** Sets `el` aside at its drawn size: no style, no layout, no paint until given back. */
 function setAside(el: HTMLElement, width: number | null, height: number): void {
@@ -55,14 +65,21 @@ function farRowItems(doc: Document, skip: (el: Element) => boolean): [HTMLElemen
  * the drawn one. That is the shown destination's sections above or below the screen, and the items
  * past the ends of unscrolled rows anywhere on show. Whatever holds focus stays.
  */
-export function holdFarSections(doc: Document): void {
+export function holdFarSections(
+  doc: Document,
+  giveBackAfter: (run: () => void) => () => void = afterPaint,
+): void {
   release?.();
   const view = doc.defaultView?.innerHeight ?? 0;
   const held: HTMLElement[] = [];
+  const above: HTMLElement[] = [];
   for (const el of doc.querySelectorAll<HTMLElement>('[data-pane][data-active="true"] [data-section]')) {
     if (el.contains(doc.activeElement)) continue;
     const r = el.getBoundingClientRect();
-    if (r.height > 0 && farOffScreen(r.top, r.bottom, view)) held.push(el);
+    if (r.height > 0 && farOffScreen(r.top, r.bottom, view)) {
+      held.push(el);
+      if (r.bottom < 0) above.push(el);
+    }
   }
   const sizes = held.map((el) => el.offsetHeight);
   const inHeld = (el: Element) => {
@@ -74,26 +91,36 @@ export function holdFarSections(doc: Document): void {
   const items = farRowItems(doc, inHeld);
   held.forEach((el, i) => setAside(el, null, sizes[i]));
   for (const [el, r] of items) setAside(el, r.width, r.height);
-  const cancel = afterPaint(() => done());
+  // Sections above the screen come back with the frame: their size in the new language moves
+  // what is on screen, as it would without them set aside.
+  const cancelAbove = afterPaint(() => giveBack(above));
+  const cancel = giveBackAfter(() => done());
+  // Anything the user does gives all of it back at once.
+  const early = () => done();
+  for (const type of USER_EVENTS) doc.addEventListener(type, early, { capture: true, passive: true });
   const done = () => {
     cancel();
-    for (const el of [...held, ...items.map(([el]) => el)]) {
-      el.style.removeProperty('content-visibility');
-      el.style.removeProperty('contain-intrinsic-size');
-    }
+    cancelAbove();
+    for (const type of USER_EVENTS) doc.removeEventListener(type, early, { capture: true });
+    giveBack([...held, ...items.map(([el]) => el)]);
     if (release === done) release = null;
   };
   release = done;
 }
 
-/** Holds far sections aside on each change of the state's language. */
-export function useDirectionFlip(state: AppState): void {
+/**
+ * Holds far sections aside on each change of the state's language, until the refreshed texts of
+ * the hidden screens are drawn where documents are held (their answers come first then, and the
+ * held part's restyle does not hold them up), else until the frame is drawn. Sections above the
+ * screen come back with the frame.
+ */
+export function useDirectionFlip(state: AppState, held: HeldDocuments | null = null): void {
   useLayoutEffect(() => {
     let lang = state.lang;
     return state.subscribe(() => {
       if (state.lang === lang) return;
       lang = state.lang;
-      holdFarSections(document);
+      holdFarSections(document, held ? (run) => held.afterRelang(run) : afterPaint);
     });
-  }, [state]);
+  }, [state, held]);
 }
