@@ -160,7 +160,9 @@ test('items past the ends of the rows sit out the flip too, and nothing set asid
   await page.evaluate(() => {
     const w = window as unknown as { aside: { items: number; onScreen: string[] } | null };
     w.aside = null;
-    const mo = new MutationObserver(() => {
+    // Only the switch sets blocks aside: other style changes before it (pictures, the ticker) are not it.
+    const mo = new MutationObserver((changes) => {
+      if (!changes.some((c) => (c.target as HTMLElement).style?.contentVisibility === 'hidden')) return;
       mo.disconnect();
       requestAnimationFrame(() => {
         const held = Array.from(
