@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import type { AppState } from '../state/AppState';
 import { afterPaint } from '../../widgets/afterPaint';
 import type { HeldDocuments } from '../load/held';
+import { giveBack, setAside } from '../platform/setAside';
 
 /** How far past the screen's edges, in screens, a section must lie to sit out a direction flip. */
 export const FLIP_MARGIN = 0.05;
@@ -21,18 +22,7 @@ let release: (() => void) | null = null;
 
 const USER_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown', 'focusin'] as const;
 
-function giveBack(els: HTMLElement[]): void {
-  for (const el of els) {
-    el.style.removeProperty('content-visibility');
-    el.style.removeProperty('contain-intrinsic-size');
-  }
-}
-
-/** Sets `el` aside at its drawn size: no style, no layout, no paint until given back. */
-function setAside(el: HTMLElement, width: number | null, height: number): void {
-  el.style.containIntrinsicSize = width == null ? `auto ${height}px` : `${width}px ${height}px`;
-  el.style.contentVisibility = 'hidden';
-}
+const giveBackAll = (els: HTMLElement[]) => els.forEach(giveBack);
 
 /**
  * Items of an unscrolled row (`data-flip-row` around `data-flip-item`s) that lie wholly past its
@@ -89,11 +79,11 @@ export function holdFarSections(
     return section instanceof HTMLElement && held.includes(section);
   };
   const items = farRowItems(doc, inHeld);
-  held.forEach((el, i) => setAside(el, null, sizes[i]));
-  for (const [el, r] of items) setAside(el, r.width, r.height);
+  held.forEach((el, i) => setAside(el, `auto ${sizes[i]}px`));
+  for (const [el, r] of items) setAside(el, `${r.width}px ${r.height}px`);
   // Sections above the screen come back with the frame: their size in the new language moves
   // what is on screen, as it would without them set aside.
-  const cancelAbove = afterPaint(() => giveBack(above));
+  const cancelAbove = afterPaint(() => giveBackAll(above));
   const cancel = giveBackAfter(() => done());
   // Anything the user does gives all of it back at once.
   const early = () => done();
@@ -102,7 +92,7 @@ export function holdFarSections(
     cancel();
     cancelAbove();
     for (const type of USER_EVENTS) doc.removeEventListener(type, early, { capture: true });
-    giveBack([...held, ...items.map(([el]) => el)]);
+    giveBackAll([...held, ...items.map(([el]) => el)]);
     if (release === done) release = null;
   };
   release = done;

@@ -3,6 +3,7 @@
 // blocks wholly off it sit the fade out (no style, no paint, size kept) and take the new theme
 // afterwards, one per frame, nearest first.
 import { nextTask } from '../platform/nextTask';
+import { giveBack, isAside, setAside } from '../platform/setAside';
 
 export interface Box {
   top: number;
@@ -87,11 +88,6 @@ function distance(b: Box): number {
   return Math.max(0, b.top - innerHeight, -b.bottom) + Math.max(0, b.left - innerWidth, -b.right);
 }
 
-const giveBack = (el: HTMLElement) => {
-  el.style.removeProperty('content-visibility');
-  el.style.removeProperty('contain-intrinsic-size');
-};
-
 let aside: HTMLElement[] = [];
 let page: Page = inBrowser;
 /** Settles when the latest fade is over: nothing comes back while one runs. */
@@ -140,18 +136,13 @@ export function setFarAside(doc: Document, faded: Promise<unknown>, from: Page =
   const view = nearView();
   aside = aside.filter((el) => {
     if (el.isConnected && !apart(page.boxOf(el), view)) giveBack(el);
-    return el.isConnected && !!el.style.contentVisibility;
+    return el.isConnected && isAside(el);
   });
   // A block already given a drawing of its own (held through a direction flip) keeps it.
-  const found = farBlocks(doc.body, view, doc.activeElement, page).filter(
-    (el) => !el.style.contentVisibility,
-  );
+  const found = farBlocks(doc.body, view, doc.activeElement, page).filter((el) => !isAside(el));
   // Every size is read before the first write, so the layout is read once.
   const sizes = found.map((el) => contentSize(el, page.boxOf(el)));
-  found.forEach((el, i) => {
-    el.style.containIntrinsicSize = sizes[i];
-    el.style.contentVisibility = 'hidden';
-  });
+  found.forEach((el, i) => setAside(el, sizes[i]));
   aside.push(...found);
   fading = faded.catch(() => undefined);
   void giveBackInFrames();
