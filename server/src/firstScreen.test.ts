@@ -54,6 +54,9 @@ const story = app.db.prepare('SELECT id, slug FROM articles ORDER BY id LIMIT 1'
 };
 app.db.prepare('UPDATE articles SET title_en = ? WHERE id = ?').run(HOSTILE, story.id);
 app.db.prepare('UPDATE ticker_items SET text_en = ?').run(HOSTILE);
+// To a replacement string "$'", "$&" and "$`" mean the text after the match, the match, the text before.
+const DOLLARS = "a$'b$&c$`d$$e";
+app.db.prepare('UPDATE ticker_items SET text_ar = ?').run(DOLLARS);
 const match = app.db.prepare('SELECT id FROM matches ORDER BY id LIMIT 1').get() as { id: number };
 
 const root = (html: string) =>
@@ -115,6 +118,17 @@ describe('the first screen in the page', () => {
     expect(html).not.toContain('<img src=x');
     // The data block's end is the page's only "</script>" after the head.
     expect(html.split('</head>')[1].match(/<\/script>/g)).toHaveLength(1);
+  });
+
+  it('draws and carries a text with "$" in it exactly as it is', async () => {
+    const html = (await app.inject({ url: '/' })).body;
+    expect(root(html)).toContain('>a$&#x27;b$&amp;c$`d$$e</bdi>');
+    expect(html.match(/<div id="root">/g)).toHaveLength(1);
+    const block = /<script type="application\/json" id="qv-first">(.*?)<\/script>/s.exec(html)![1];
+    const ticker = (JSON.parse(block) as { docs: { '/bootstrap': { ticker: { text: string }[] } } }).docs[
+      '/bootstrap'
+    ].ticker;
+    expect(ticker.map((t) => t.text)).toContain(DOLLARS);
   });
 
   it("holds only what home's first screen shows: the ticker's first entries, two match cards, the first story pages, every dot", async () => {

@@ -81,6 +81,18 @@ describe('the first page', () => {
       expect.objectContaining({ text: '</script><script>alert(1)</script>' }),
     );
   });
+
+  // "$&", "$'" and "$`" mean the match and the text after or before it to a replacement string.
+  it.each(["$'", '$&', '$`', '$$'])(
+    'carries a text holding %s exactly as the route gives it',
+    async (mark) => {
+      const text = `ta${mark}il`;
+      app.db.prepare('UPDATE ticker_items SET text_ar = ?').run(text);
+      const res = await app.inject({ url: '/' });
+      expect(carried(res.body).docs['/bootstrap'].ticker).toContainEqual(expect.objectContaining({ text }));
+      expect(res.body.match(/<\/body>/g)).toHaveLength(1);
+    },
+  );
 });
 
 describe('built files', () => {

@@ -215,7 +215,8 @@ async function withFirstScreen(
   const whole = `<link rel="expect" href="#${SCREEN_END}" blocking="render">`;
   const inlined: string[] = [];
   // The first frame need not wait for any style sheet's round trip: the rules come with the page,
-  // allowed by their hash. Functions as replacements, so "$" in the rules stays as it is.
+  // allowed by their hash. Every replacement below is a function, so a "$" in rules, markup or
+  // answers stays as it is instead of naming a part of the match.
   const carry = (href: string) => {
     const text = sheetText(href);
     if (text != null) inlined.push(text);
@@ -240,16 +241,17 @@ async function withFirstScreen(
     .replace(MODULE_PRELOAD, '')
     .replace(
       /<html[^>]*>/,
-      `<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}" class="${first.dark ? 'theme-dark' : 'theme-light'}">`,
+      () =>
+        `<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}" class="${first.dark ? 'theme-dark' : 'theme-light'}">`,
     )
     // The pictures' preloads come before the carried rules, in the page's first bytes: a slow
     // line's first round trip brings them, and their fetch starts at once.
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(drawn.title)}</title>${hoisted}`)
-    .replace('</head>', `${links}${whole}</head>`)
+    .replace('</head>', () => `${links}${whole}</head>`)
     .replace(LAUNCH, '')
     .replace(
       '<div id="root"></div>',
-      `<div id="root">${drawn.html.slice(hoisted.length)}</div><span id="${SCREEN_END}" hidden></span>`,
+      () => `<div id="root">${drawn.html.slice(hoisted.length)}</div><span id="${SCREEN_END}" hidden></span>`,
     );
   return { html: page, policy: policyFor(drawn.html, inlined), hoisted };
 }
@@ -382,14 +384,14 @@ export async function registerClient(
     // The drawn screen may already preload it.
     if (first.preloadImage && !hoisted.includes(`href="${first.preloadImage}"`)) {
       const link = `<link rel="preload" as="image" href="${first.preloadImage}" fetchpriority="high" />`;
-      html = html.replace('</head>', `${link}</head>`);
+      html = html.replace('</head>', () => `${link}</head>`);
     }
     if (policy) reply.header('Content-Security-Policy', policy);
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
       .header('Vary', 'Cookie')
-      .send(html.replace('</body>', `${block}</body>`));
+      .send(html.replace('</body>', () => `${block}</body>`));
   };
 
   await app.register(async (scope) => {
