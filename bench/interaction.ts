@@ -287,31 +287,41 @@ export async function benchLanguage(browser: Browser, base: string) {
 
 async function benchTheme(browser: Browser, base: string) {
   const page = await openApp(browser, base, 'en');
-  const longest: number[] = [];
-  const noop: number[] = [];
   // The longest task within 1.2 s of a tap: on the switch, and on the language already chosen (no
-  // change) in the same sheet, alternating which goes first.
-  const measure = async (selector: string) => {
-    const target = page.locator(selector);
-    await target.waitFor();
-    await page.waitForTimeout(400);
-    await page.evaluate('window.__qvLong = []');
-    await target.click();
-    await page.waitForTimeout(1200);
-    const tasks = (await page.evaluate('window.__qvLong')) as number[];
-    return tasks.length ? Math.max(...tasks) : 0;
+  // change) in the same sheet, alternating which goes first. Tapped twice over: with the driver's
+  // locator click (its own hit-target script runs in the page's tap task), then with a trusted tap
+  // at the target's centre, as a finger gives it.
+  const runs = {
+    locator: { sw: [] as number[], noop: [] as number[] },
+    trusted: { sw: [] as number[], noop: [] as number[] },
   };
-  for (let i = 0; i < 6; i++) {
-    await page.locator('header nav button').nth(3).click();
-    const sw = '[role="switch"]';
-    const pair = [sw, '[role="dialog"] [role="radio"][aria-checked="true"]'];
-    if (i % 2) pair.reverse();
-    for (const selector of pair) (selector === sw ? longest : noop).push(await measure(selector));
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+  for (const how of ['locator', 'trusted'] as const) {
+    const measure = async (selector: string) => {
+      const target = page.locator(selector);
+      await target.waitFor();
+      await page.waitForTimeout(400);
+      const box = how === 'trusted' ? await target.boundingBox() : null;
+      await page.evaluate('window.__qvLong = []');
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      else await target.click();
+      await page.waitForTimeout(1200);
+      const tasks = (await page.evaluate('window.__qvLong')) as number[];
+      return tasks.length ? Math.max(...tasks) : 0;
+    };
+    for (let i = 0; i < 6; i++) {
+      await page.locator('header nav button').nth(3).click();
+      const sw = '[role="switch"]';
+      const pair = [sw, '[role="dialog"] [role="radio"][aria-checked="true"]'];
+      if (i % 2) pair.reverse();
+      for (const selector of pair)
+        (selector === sw ? runs[how].sw : runs[how].noop).push(await measure(selector));
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+    }
   }
   await page.context().close();
   const show = (v: number) => (v === 0 ? '< 50' : v.toFixed(0));
+  const { sw: longest, noop } = runs.locator;
   console.log(
     `theme switch, longest main-thread task within 1.2 s: ${show(median(longest))} ms median, ${show(Math.max(...longest))} ms max (n=${longest.length})`,
   );
@@ -321,6 +331,11 @@ async function benchTheme(browser: Browser, base: string) {
   // How often the goal holds: the median hides whether most switches stay under 50 ms.
   const over = (xs: number[]) => `${xs.filter((v) => v > 50).length} of ${xs.length}`;
   console.log(`  taps with a task over 50 ms: switch ${over(longest)}, baseline ${over(noop)}`);
+  const t = runs.trusted;
+  console.log(
+    `theme switch, trusted tap, longest task within 1.2 s: ${show(median(t.sw))} ms median, ${show(Math.max(...t.sw))} ms max (n=${t.sw.length}); baseline ${show(median(t.noop))} / ${show(Math.max(...t.noop))} ms`,
+  );
+  console.log(`  taps with a task over 50 ms: switch ${over(t.sw)}, baseline ${over(t.noop)}`);
 }
 
 async function benchTicker(browser: Browser, base: string) {
