@@ -89,6 +89,70 @@ test('only the shown destination takes taps and keyboard focus', async ({ page }
   expect([...visited].sort()).toEqual(['1', 'shell']);
 });
 
+test('only the top screen takes keyboard focus and is read out; what it covers comes back on back', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  const nav = page.getByRole('navigation').last();
+  const open = page.locator('[data-route][data-active="true"]');
+  // Where focus is after each step: the top screen's route, or what else holds it.
+  const walk = async (steps: number) => {
+    const seen = new Set<string>();
+    for (const key of ['Tab', 'Shift+Tab'])
+      for (let k = 0; k < steps; k++) {
+        await page.keyboard.press(key);
+        seen.add(
+          await page.evaluate(() => {
+            const el = document.activeElement;
+            if (!el || el === document.body) return 'none';
+            const screen = el.closest('[data-route]');
+            return screen
+              ? `${screen.getAttribute('data-route')} ${screen.getAttribute('data-active')}`
+              : 'shell';
+          }),
+        );
+      }
+    return [...seen].filter((w) => w !== 'none').sort();
+  };
+  await page.getByRole('button', { name: en.search_title }).click();
+  const box = page.getByRole('textbox', { name: en.search_title });
+  await expect(box).toBeFocused();
+  expect(await walk(8)).toEqual(['search true']);
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree).not.toContain(en.nav_matches);
+  expect(tree).toContain(en.search_title);
+  // A screen pushed over search covers it the same way.
+  await box.fill('egypt');
+  await page.locator('[data-route="search"] button[data-kind="team"]').first().click();
+  await expect(open).toHaveAttribute('data-route', 'team');
+  expect(await walk(8)).toEqual(['team true']);
+  expect(await page.locator('body').ariaSnapshot()).not.toContain(en.search_hint);
+  // Back: each covered layer takes focus and is read out again.
+  await page.goBack();
+  await expect(open).toHaveAttribute('data-route', 'search');
+  expect(await walk(3)).toEqual(['search true']);
+  await page.goBack();
+  await expect(page.locator('[data-route]')).toHaveCount(0);
+  await nav.getByRole('button', { name: en.nav_matches, exact: true }).focus();
+  await expect(nav.getByRole('button', { name: en.nav_matches, exact: true })).toBeFocused();
+  expect(await page.locator('body').ariaSnapshot()).toContain(en.nav_matches);
+});
+
+test('messages sit above the bottom bar on the shell and at the foot of a pushed screen', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  const region = page.locator('[role="status"][aria-live="polite"]').last();
+  const lift = () => region.evaluate((el) => getComputedStyle(el).insetBlockEnd);
+  await expect.poll(lift).toBe('76px');
+  await page.getByRole('button', { name: en.search_title }).click();
+  await expect(page.locator('[data-route="search"]')).toHaveAttribute('data-active', 'true');
+  await expect.poll(lift).toBe('12px');
+  await page.goBack();
+  await expect(page.locator('[data-route]')).toHaveCount(0);
+  await expect.poll(lift).toBe('76px');
+});
+
 test('a shared address opens over the shell; back leads into the app, forward returns', async ({ page }) => {
   await openApp(page, { lang: 'en', path: '/team/egypt' });
   const team = page.locator('[data-route="team"]');

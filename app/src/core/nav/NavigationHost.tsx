@@ -94,12 +94,15 @@ export function NavigationHost({ shell, renderRoute, onSelectTab, overlay, at }:
   const top = stack.length - 1;
   // Transient messages sit above the bottom bar, which only the shell has.
   useEffect(() => {
-    document.documentElement.style.setProperty('--qv-bottom-nav-height', top >= 0 ? '0px' : '64px');
+    document.documentElement.toggleAttribute('data-pushed', top >= 0);
   }, [top]);
 
   return (
     <NavContext.Provider value={nav}>
-      <div className={styles.layer} data-active={top < 0} inert={top >= 0}>
+      {/* Covered layers skip their contents, which keeps them out of focus, hits and the
+          accessibility tree, so they take no `inert`: toggling it restyles everything below, and
+          focusing a text field (search's box, in the tap) forces that at once. */}
+      <div className={styles.layer} data-active={top < 0}>
         <ShellCoveredContext.Provider value={top >= 0}>{shell}</ShellCoveredContext.Provider>
       </div>
       {[...stack, ...closing].map((e, i) => {
@@ -111,7 +114,7 @@ export function NavigationHost({ shell, renderRoute, onSelectTab, overlay, at }:
             data-active={i === top}
             data-closing={gone || undefined}
             data-route={e.route.name}
-            inert={i !== top}
+            inert={i > top}
             style={{ zIndex: 10 + i }}
           >
             <ScreenBody frozen={gone}>{renderRoute(e.route, e)}</ScreenBody>
