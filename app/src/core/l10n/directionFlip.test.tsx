@@ -1,8 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import type { AppState } from '../state/AppState';
+import { useAppState } from '../state/useAppState';
 import { jsonResponse, makeState } from '../test-helpers';
 import type { HeldDocuments } from '../load/held';
-import { farOffScreen, useDirectionFlip } from './directionFlip';
+import { HItem, HRow } from '../../screens/home/HRow';
+import { t } from './AppStrings';
+import { FlipLater, farOffScreen, useDirectionFlip } from './directionFlip';
 
 describe('farOffScreen', () => {
   it.each([
@@ -182,5 +186,133 @@ describe('useDirectionFlip', () => {
     render(<Root state={state} />);
     await act(() => change(state));
     expect([...held(sections), ...held(items)]).toEqual([]);
+  });
+});
+
+describe('parts that sit out the flip are drawn in the new language after it', () => {
+  const view = window.innerHeight;
+  const rect = (left: number, top: number, width: number, height: number) =>
+    ({ left, right: left + width, top, bottom: top + height, width, height }) as DOMRect;
+  const at = (left: number, top: number, width: number) => (el: HTMLElement | null) => {
+    if (el) el.getBoundingClientRect = () => rect(left, top, width, 100);
+  };
+  // What each part showed when the part on screen first drew the new language.
+  let seen: Record<string, string>;
+  const shown = () =>
+    Object.fromEntries(
+      [...document.querySelectorAll('[data-part]')].map((el) => [el.id, el.textContent ?? '']),
+    );
+  function OnScreen({ state }: { state: AppState }) {
+    const label = state.tr('videos');
+    useLayoutEffect(() => {
+      if (state.lang === 'en') seen ??= shown();
+    }, [label, state]);
+    return (
+      <p id="on screen" data-part="">
+        {label}
+      </p>
+    );
+  }
+  const Part = ({ id, state }: { id: string; state: AppState }) => (
+    <p id={id} data-part="">
+      {state.tr('videos')}
+    </p>
+  );
+  function Feed({ state, parts }: { state: AppState; parts: () => ReactNode }) {
+    useDirectionFlip(state);
+    useAppState(state);
+    return (
+      <div data-pane="0" data-active="true">
+        <section data-section="near" ref={at(0, 100, 390)}>
+          <OnScreen state={state} />
+          <HRow height={100}>
+            {[0, 300, 600].map((left) => (
+              <HItem key={left} width={120}>
+                <span
+                  ref={(el) => {
+                    at(left, 100, 120)(el?.parentElement ?? null);
+                    at(0, 100, 390)(el?.parentElement?.parentElement ?? null);
+                  }}
+                />
+                <Part id={`item ${left}`} state={state} />
+              </HItem>
+            ))}
+          </HRow>
+        </section>
+        {parts()}
+      </div>
+    );
+  }
+  beforeEach(() => {
+    seen = undefined as unknown as Record<string, string>;
+  });
+  afterEach(() => document.body.replaceChildren());
+
+  it('keeps what sits out drawn as it was through the switch, then draws it anew', async () => {
+    const { state } = makeState(() => jsonResponse({}));
+    await state.init();
+    render(
+      <Feed
+        state={state}
+        parts={() => (
+          <>
+            <FlipLater name="below">
+              <section data-section="below" ref={at(0, view * 2, 390)}>
+                <Part id="below" state={state} />
+              </section>
+            </FlipLater>
+            <FlipLater name="near too">
+              <section data-section="near too" ref={at(0, 300, 390)}>
+                <Part id="near too" state={state} />
+              </section>
+            </FlipLater>
+          </>
+        )}
+      />,
+    );
+    const [ar, en] = [t('videos', true), t('videos', false)];
+    await act(() => state.setLanguage('en'));
+    // The row is 390 wide: the item at 600 lies past its end and its margin.
+    expect(seen).toEqual({
+      'on screen': en,
+      'item 0': en,
+      'item 300': en,
+      'item 600': ar,
+      below: ar,
+      'near too': en,
+    });
+    await waitFor(() => expect(Object.values(shown())).toEqual(Array(6).fill(en)));
+  });
+
+  it('draws any later render at once, while the part still sits out', async () => {
+    const { state } = makeState(() => jsonResponse({}));
+    await state.init();
+    // The hidden screens' texts never come, so what is set aside stays so.
+    const held = { afterRelang: () => () => {} } as unknown as HeldDocuments;
+    function Flipped() {
+      useDirectionFlip(state, held);
+      return null;
+    }
+    const parts = () => (
+      <FlipLater name="below">
+        <section data-section="below" ref={at(0, view * 2, 390)}>
+          <p id="below" data-part="">
+            {state.tr('videos')} {state.tickerItems.length}
+          </p>
+        </section>
+      </FlipLater>
+    );
+    render(
+      <>
+        <Flipped />
+        <Feed state={state} parts={parts} />
+      </>,
+    );
+    await act(() => state.setLanguage('en'));
+    const below = document.querySelector<HTMLElement>('[data-section="below"]')!;
+    expect(below.style.contentVisibility).toBe('hidden');
+    act(() => state.setTickerItems([{ text: 'a' }, { text: 'b' }]));
+    expect(below.style.contentVisibility).toBe('hidden');
+    expect(shown().below).toBe(`${state.tr('videos')} 2`);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AppState } from '../state/AppState';
 import { afterPaint } from '../../widgets/afterPaint';
 import type { HeldDocuments } from '../load/held';
@@ -19,6 +19,13 @@ export function farOffScreen(top: number, bottom: number, view: number, margin =
 const ROW_MARGIN = 0.25;
 
 let release: (() => void) | null = null;
+
+/** Names of the shown destination's sections set aside below the screen by the flip under way. */
+const heldBelow = new Set<string>();
+/** Row items set aside by the flip under way. */
+const heldItems = new Set<Element>();
+/** Flips so far: a change tells a render that it is a flip's. */
+let flips = 0;
 
 const USER_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown', 'focusin'] as const;
 
@@ -60,6 +67,7 @@ export function holdFarSections(
   giveBackAfter: (run: () => void) => () => void = afterPaint,
 ): void {
   release?.();
+  flips++;
   const view = doc.defaultView?.innerHeight ?? 0;
   const held: HTMLElement[] = [];
   const above: HTMLElement[] = [];
@@ -69,6 +77,7 @@ export function holdFarSections(
     if (r.height > 0 && farOffScreen(r.top, r.bottom, view)) {
       held.push(el);
       if (r.bottom < 0) above.push(el);
+      else heldBelow.add(el.dataset.section ?? '');
     }
   }
   const sizes = held.map((el) => el.offsetHeight);
@@ -80,7 +89,10 @@ export function holdFarSections(
   };
   const items = farRowItems(doc, inHeld);
   held.forEach((el, i) => setAside(el, `auto ${sizes[i]}px`));
-  for (const [el, r] of items) setAside(el, `${r.width}px ${r.height}px`);
+  for (const [el, r] of items) {
+    setAside(el, `${r.width}px ${r.height}px`);
+    heldItems.add(el);
+  }
   // Sections above the screen come back with the frame: their size in the new language moves
   // what is on screen, as it would without them set aside.
   const cancelAbove = afterPaint(() => giveBackAll(above));
@@ -93,7 +105,11 @@ export function holdFarSections(
     cancelAbove();
     for (const type of USER_EVENTS) doc.removeEventListener(type, early, { capture: true });
     giveBackAll([...held, ...items.map(([el]) => el)]);
-    if (release === done) release = null;
+    if (release === done) {
+      release = null;
+      heldBelow.clear();
+      heldItems.clear();
+    }
   };
   release = done;
 }
@@ -114,3 +130,25 @@ export function useDirectionFlip(state: AppState, held: HeldDocuments | null = n
     });
   }, [state, held]);
 }
+
+/**
+ * What a flip-time render draws: while `held()` says this part sits out the flip under way, the
+ * markup already drawn, and the fresh one in a transition right after, before anyone can see it.
+ */
+export function useFlipLater<T>(fresh: T, held: () => boolean): T {
+  const seen = useDeferredValue(flips);
+  const drawn = useRef(fresh);
+  const out = seen !== flips && held() ? drawn.current : fresh;
+  useLayoutEffect(() => {
+    drawn.current = out;
+  });
+  return out;
+}
+
+/** A section of the shown destination, drawn in the new language later when it sits out the flip below the screen. */
+export function FlipLater({ name, children }: { name: string; children: ReactNode }) {
+  return useFlipLater(children, () => heldBelow.has(name));
+}
+
+/** Whether `el`, a row's item, sits out the flip under way. */
+export const heldItem = (el: Element | null): boolean => el !== null && heldItems.has(el);

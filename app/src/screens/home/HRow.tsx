@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { heldItem, useFlipLater } from '../../core/l10n/directionFlip';
 import styles from './HRow.module.css';
 
 interface Props {
@@ -39,14 +40,17 @@ export function HItem({
   children: ReactNode;
   className?: string;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drawn = useFlipLater(children, () => heldItem(ref.current));
   return (
     <div
+      ref={ref}
       role="listitem"
       data-flip-item=""
       className={className ? `${styles.item} ${className}` : styles.item}
       style={{ inlineSize: width }}
     >
-      {children}
+      {drawn}
     </div>
   );
 }

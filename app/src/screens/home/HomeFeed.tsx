@@ -7,6 +7,7 @@ import { MatchCard } from '../../widgets/MatchCard';
 import { Avatar, Crest, QvImage } from '../../widgets/QvImage';
 import { Flag, ForwardChevron, Play, Star, Trophy, type IconComponent } from '../../widgets/icons';
 import { useAfterFirstPaint } from '../../widgets/afterPaint';
+import { FlipLater } from '../../core/l10n/directionFlip';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { HItem, HRow } from './HRow';
 import { PollCard } from './PollCard';
@@ -81,137 +82,157 @@ export function HomeFeed(p: HomeFeedProps) {
 
   return (
     <div className={styles.feed}>
-      <MatchesPanel {...p} full={full} />
+      <FlipLater name="matches_strip">
+        <MatchesPanel {...p} full={full} />
+      </FlipLater>
 
-      {s.nations.length > 0 && (
-        <section className={styles.nations} data-section="arab_nations">
-          <div className={styles.nationsHead}>
-            <Star size={18} className={styles.headerIcon} />
-            <h2 className={styles.nationsTitle}>{state.tr('arab_nations')}</h2>
-            <span className={styles.grow} />
-            <bdi className={styles.count}>{s.nations.length}</bdi>
-          </div>
-          <HRow height={82} gap={0} className={styles.flushRow}>
-            {firstOf(s.nations, 7).map((n, i) => (
-              <HItem key={i} width={66}>
-                <button type="button" className={styles.nation} onClick={() => openTeam(n.slug)}>
-                  <span className={styles.flagRing}>
-                    <QvImage
-                      url={n.logo}
-                      width={44}
-                      height={44}
-                      fit="cover"
-                      radius={0}
-                      circle
-                      fallbackIcon={Flag}
-                    />
-                  </span>
-                  <bdi className={styles.oneLine}>{text(n.name)}</bdi>
-                </button>
-              </HItem>
-            ))}
-          </HRow>
-        </section>
-      )}
-
-      {s.clubs.length > 0 && (
-        <section data-section="arab_clubs">
-          <SectionHeader title={state.tr('arab_clubs')} icon={Trophy} />
-          <HRow height={92}>
-            {firstOf(s.clubs, 5).map((c, i) => (
-              <HItem key={i} width={84}>
-                <button type="button" className={styles.club} onClick={() => openTeam(c.slug)}>
-                  <Crest url={c.logo} size={40} />
-                  <bdi className={styles.oneLine}>{text(c.name)}</bdi>
-                </button>
-              </HItem>
-            ))}
-          </HRow>
-        </section>
-      )}
-
-      {s.featured.length > 0 && (
-        <section data-section="featured_articles">
-          <SectionHeader title={state.tr('featured_news')} />
-          <FeaturedCarousel
-            articles={s.featured}
-            page={p.featuredPage}
-            onPage={p.onFeaturedPage}
-            onOpen={openArticle}
-            label={state.tr('featured_news')}
-            drawn={full ? undefined : p.featuredPage + 2}
-          />
-        </section>
-      )}
-
-      {full && s.standings.length > 0 && (
-        <section data-section="standings_preview">
-          <SectionHeader title={state.tr('standings')} />
-          <StandingsPreviewCard
-            state={state}
-            tables={s.standings}
-            index={p.leagueIndex}
-            onSelect={p.onLeague}
-            onOpenTeam={openTeam}
-          />
-        </section>
-      )}
-
-      {full && <Leaders {...p} scorers={s.scorers} assists={s.assists} onOpenPlayer={openPlayer} />}
-
-      {full && s.videos.length > 0 && (
-        <section data-section="videos">
-          <SectionHeader title={state.tr('videos')} icon={Play} />
-          <HRow height={184}>
-            {s.videos.map((v, i) => (
-              <HItem key={i} width={245} className={styles.videoItem}>
-                <ArticleCard article={v} featured onTap={() => openArticle(v)} />
-              </HItem>
-            ))}
-          </HRow>
-        </section>
-      )}
-
-      {full && (
-        <section data-section="latest_news">
-          <SectionHeader title={state.tr('latest_news')} />
-          <div className={styles.stack}>
-            {s.latest.map((a, i) => (
-              <ArticleCard key={i} article={a} featured={false} onTap={() => openArticle(a)} />
-            ))}
-          </div>
-        </section>
-      )}
-
-      {full && s.transfers.length > 0 && (
-        <section data-section="latest_transfers">
-          <SectionHeader title={state.tr('transfers')} />
-          <HRow height={126}>
-            {s.transfers.map((t, i) => (
-              <HItem key={i} width={238}>
-                <button type="button" className={styles.transfer} onClick={() => openPlayer(t.player_slug)}>
-                  <Avatar url={t.player_photo} size={46} />
-                  <span className={styles.transferText}>
-                    <bdi className={`${styles.oneLine} ${styles.bold}`}>{text(t.player_name)}</bdi>
-                    <span className={`${styles.oneLine} ${styles.muted}`}>
-                      <bdi>{text(t.from_club)}</bdi>
-                      {' ← '}
-                      <bdi>{text(t.to_club)}</bdi>
+      <FlipLater name="arab_nations">
+        {s.nations.length > 0 && (
+          <section className={styles.nations} data-section="arab_nations">
+            <div className={styles.nationsHead}>
+              <Star size={18} className={styles.headerIcon} />
+              <h2 className={styles.nationsTitle}>{state.tr('arab_nations')}</h2>
+              <span className={styles.grow} />
+              <bdi className={styles.count}>{s.nations.length}</bdi>
+            </div>
+            <HRow height={82} gap={0} className={styles.flushRow}>
+              {firstOf(s.nations, 7).map((n, i) => (
+                <HItem key={i} width={66}>
+                  <button type="button" className={styles.nation} onClick={() => openTeam(n.slug)}>
+                    <span className={styles.flagRing}>
+                      <QvImage
+                        url={n.logo}
+                        width={44}
+                        height={44}
+                        fit="cover"
+                        radius={0}
+                        circle
+                        fallbackIcon={Flag}
+                      />
                     </span>
-                    <bdi className={`${styles.oneLine} ${styles.fee}`}>{text(t.fee)}</bdi>
-                  </span>
-                </button>
-              </HItem>
-            ))}
-          </HRow>
-        </section>
-      )}
+                    <bdi className={styles.oneLine}>{text(n.name)}</bdi>
+                  </button>
+                </HItem>
+              ))}
+            </HRow>
+          </section>
+        )}
+      </FlipLater>
 
-      {full && s.poll && (
-        <section data-section="active_poll">
-          <PollCard state={state} poll={s.poll} onVote={(option) => p.onVote(s.poll!, option)} />
-        </section>
-      )}
+      <FlipLater name="arab_clubs">
+        {s.clubs.length > 0 && (
+          <section data-section="arab_clubs">
+            <SectionHeader title={state.tr('arab_clubs')} icon={Trophy} />
+            <HRow height={92}>
+              {firstOf(s.clubs, 5).map((c, i) => (
+                <HItem key={i} width={84}>
+                  <button type="button" className={styles.club} onClick={() => openTeam(c.slug)}>
+                    <Crest url={c.logo} size={40} />
+                    <bdi className={styles.oneLine}>{text(c.name)}</bdi>
+                  </button>
+                </HItem>
+              ))}
+            </HRow>
+          </section>
+        )}
+      </FlipLater>
+
+      <FlipLater name="featured_articles">
+        {s.featured.length > 0 && (
+          <section data-section="featured_articles">
+            <SectionHeader title={state.tr('featured_news')} />
+            <FeaturedCarousel
+              articles={s.featured}
+              page={p.featuredPage}
+              onPage={p.onFeaturedPage}
+              onOpen={openArticle}
+              label={state.tr('featured_news')}
+              drawn={full ? undefined : p.featuredPage + 2}
+            />
+          </section>
+        )}
+      </FlipLater>
+
+      <FlipLater name="standings_preview">
+        {full && s.standings.length > 0 && (
+          <section data-section="standings_preview">
+            <SectionHeader title={state.tr('standings')} />
+            <StandingsPreviewCard
+              state={state}
+              tables={s.standings}
+              index={p.leagueIndex}
+              onSelect={p.onLeague}
+              onOpenTeam={openTeam}
+            />
+          </section>
+        )}
+      </FlipLater>
+
+      <FlipLater name="leaders">
+        {full && <Leaders {...p} scorers={s.scorers} assists={s.assists} onOpenPlayer={openPlayer} />}
+      </FlipLater>
+
+      <FlipLater name="videos">
+        {full && s.videos.length > 0 && (
+          <section data-section="videos">
+            <SectionHeader title={state.tr('videos')} icon={Play} />
+            <HRow height={184}>
+              {s.videos.map((v, i) => (
+                <HItem key={i} width={245} className={styles.videoItem}>
+                  <ArticleCard article={v} featured onTap={() => openArticle(v)} />
+                </HItem>
+              ))}
+            </HRow>
+          </section>
+        )}
+      </FlipLater>
+
+      <FlipLater name="latest_news">
+        {full && (
+          <section data-section="latest_news">
+            <SectionHeader title={state.tr('latest_news')} />
+            <div className={styles.stack}>
+              {s.latest.map((a, i) => (
+                <ArticleCard key={i} article={a} featured={false} onTap={() => openArticle(a)} />
+              ))}
+            </div>
+          </section>
+        )}
+      </FlipLater>
+
+      <FlipLater name="latest_transfers">
+        {full && s.transfers.length > 0 && (
+          <section data-section="latest_transfers">
+            <SectionHeader title={state.tr('transfers')} />
+            <HRow height={126}>
+              {s.transfers.map((t, i) => (
+                <HItem key={i} width={238}>
+                  <button type="button" className={styles.transfer} onClick={() => openPlayer(t.player_slug)}>
+                    <Avatar url={t.player_photo} size={46} />
+                    <span className={styles.transferText}>
+                      <bdi className={`${styles.oneLine} ${styles.bold}`}>{text(t.player_name)}</bdi>
+                      <span className={`${styles.oneLine} ${styles.muted}`}>
+                        <bdi>{text(t.from_club)}</bdi>
+                        {' ← '}
+                        <bdi>{text(t.to_club)}</bdi>
+                      </span>
+                      <bdi className={`${styles.oneLine} ${styles.fee}`}>{text(t.fee)}</bdi>
+                    </span>
+                  </button>
+                </HItem>
+              ))}
+            </HRow>
+          </section>
+        )}
+      </FlipLater>
+
+      <FlipLater name="active_poll">
+        {full && s.poll && (
+          <section data-section="active_poll">
+            <PollCard state={state} poll={s.poll} onVote={(option) => p.onVote(s.poll!, option)} />
+          </section>
+        )}
+      </FlipLater>
     </div>
   );
 }
