@@ -107,10 +107,15 @@ test('news filters reload the list and open an article (en)', async ({ page }) =
   await news.getByRole('button', { name: TEXTS.en.videos, exact: true }).click();
   const url = new URL((await requested).url());
   expect(Object.fromEntries(url.searchParams)).toEqual({ type: 'video', page: '1' });
-  // every compact card of the video list carries the play marker
+  // Every compact card of the video list carries the play marker. Both counts are read together:
+  // under load the old list or the loading state can still be there when the request leaves.
   const compact = news.locator('.qv-card:not(:first-child)');
-  await expect(compact.first()).toBeVisible();
-  await expect(compact.locator('[data-marker="video"]')).toHaveCount(await compact.count());
+  await expect
+    .poll(async () => {
+      const cards = await compact.count();
+      return cards > 0 && (await compact.locator('[data-marker="video"]').count()) === cards;
+    })
+    .toBe(true);
 
   await news.locator('.qv-card').first().click();
   await expect(activeArticle(page)).toBeVisible();
