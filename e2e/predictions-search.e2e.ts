@@ -125,6 +125,14 @@ for (const lang of ['ar', 'en'] as const) {
         .getByRole('button')
         .filter({ hasText: lang === 'ar' ? player.name_ar : player.name_en });
       await expect(row).toHaveCount(1);
+      // The search key keeps the page, the text and the results.
+      await page.evaluate(() => ((window as unknown as { __kept?: number }).__kept = 1));
+      await box.press('Enter');
+      await box.fill('');
+      await box.fill(name);
+      await expect(row).toHaveCount(1);
+      await expect(page).toHaveURL(/\/search$/);
+      expect(await page.evaluate(() => (window as unknown as { __kept?: number }).__kept)).toBe(1);
       await row.click();
       await expect(page).toHaveURL(new RegExp(`/player/${player.slug}$`));
       await page.goBack();

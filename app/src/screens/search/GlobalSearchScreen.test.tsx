@@ -131,6 +131,24 @@ describe('GlobalSearchScreen', () => {
     ).toBeInTheDocument();
   });
 
+  it('the box sits in a form of its own, and the search key neither submits nor loses the text', async () => {
+    const { box, searches } = setup();
+    expect((box() as HTMLInputElement).form?.elements).toHaveLength(1);
+    const submitted = vi.fn();
+    const onSubmit = (e: Event) => submitted(e.defaultPrevented);
+    document.addEventListener('submit', onSubmit);
+    try {
+      await user().type(box(), 'om{Enter}');
+    } finally {
+      document.removeEventListener('submit', onSubmit);
+    }
+    expect(submitted).toHaveBeenCalledWith(true);
+    expect(submitted).not.toHaveBeenCalledWith(false);
+    expect(box()).toHaveValue('om');
+    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS));
+    expect(searches().map((s) => new URL(s.url).searchParams.get('q'))).toEqual(['om']);
+  });
+
   it('closing the screen during the pause sends nothing', async () => {
     const { box, view, searches } = setup();
     await user().type(box(), 'om');

@@ -34,20 +34,24 @@ export function GlobalSearchScreen({ state }: { state: AppState }) {
     runner.current?.change(value);
   };
 
+  // A form of its own: a field outside any form makes the browser's form filling walk every
+  // formless field of the document when it takes focus, which the tap pays for.
   const box = (
-    <input
-      ref={input}
-      className={styles.query}
-      type="text"
-      inputMode="search"
-      enterKeyHint="search"
-      autoComplete="off"
-      spellCheck={false}
-      aria-label={state.tr('search_title')}
-      placeholder={state.tr('search_hint')}
-      value={query}
-      onChange={(e) => onText(e.target.value)}
-    />
+    <form className={styles.form} onSubmit={(e) => e.preventDefault()}>
+      <input
+        ref={input}
+        className={styles.query}
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        aria-label={state.tr('search_title')}
+        placeholder={state.tr('search_hint')}
+        value={query}
+        onChange={(e) => onText(e.target.value)}
+      />
+    </form>
   );
 
   const clear =
