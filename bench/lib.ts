@@ -19,15 +19,35 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** Throws when something already answers at `url`: a server left there would be measured in
+ * place of the one about to start, without a word. */
+export async function assertNothingAnswers(url: string, setting: string): Promise<void> {
+  const answered = await fetch(url).then(
+    () => true,
+    () => false,
+  );
+  if (answered)
+    throw new Error(`something already answers at ${url}: stop it, or set ${setting} to a free port`);
+}
+
 /** A demo server on its own port and fresh data folder, for the length of a benchmark. */
 export async function startServer(port: number): Promise<{ url: string; stop: () => void }> {
+  const url = `http://localhost:${port}`;
+  await assertNothingAnswers(url, 'BENCH_PORT');
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvat-bench-'));
   const child: ChildProcess = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(port), QORVAT_DATA_DIR: dataDir },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
-  const url = `http://localhost:${port}`;
-  for (let i = 0; i < 100; i++) {
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk.toString()).slice(-2000);
+  });
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  for (let i = 0; i < 100 && !exited; i++) {
     try {
       const res = await fetch(`${url}/api/v1/bootstrap`);
       if (res.ok) return { url, stop: () => child.kill('SIGTERM') };
@@ -37,7 +57,7 @@ export async function startServer(port: number): Promise<{ url: string; stop: ()
     await new Promise((r) => setTimeout(r, 100));
   }
   child.kill('SIGTERM');
-  throw new Error('demo server did not start');
+  throw new Error(`demo server did not start${errors ? `:\n${errors}` : ''}`);
 }
 
 export async function launch(): Promise<Browser> {

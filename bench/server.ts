@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { median } from './lib';
+import { assertNothingAnswers, median } from './lib';
 // the server's own types, for the helpers the bench calls directly
 import '../server/src/types.ts';
 
@@ -22,6 +22,7 @@ interface Server {
 }
 
 async function startServer(port: number, dataDir: string, env: Record<string, string> = {}): Promise<Server> {
+  await assertNothingAnswers(`http://127.0.0.1:${port}`, 'BENCH_SERVER_PORT');
   const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
