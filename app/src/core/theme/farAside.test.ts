@@ -78,14 +78,16 @@ describe('setFarAside', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const aside = () =>
-    [...document.querySelectorAll<HTMLElement>('[id]')].filter((e) => e.style.contentVisibility === 'hidden');
+  const withVisibility = (v: string) =>
+    [...document.querySelectorAll<HTMLElement>('[id]')].filter((e) => e.style.contentVisibility === v);
+  const aside = () => withVisibility('hidden');
+  const leftToBrowser = () => withVisibility('auto');
   const fade = () => {
     let done = () => {};
     return { over: new Promise<void>((r) => (done = r)), done: () => done() };
   };
 
-  it('far blocks sit the fade out at their content size, then come back one a frame, nearest first', async () => {
+  it('far blocks sit the fade out at their content size, then are left to the browser to draw as they come near', async () => {
     mount(
       block('near', '0,400') +
         block('far', '3000,3400') +
@@ -96,17 +98,16 @@ describe('setFarAside', () => {
     setFarAside(document, first.over, page);
     expect(ids(aside())).toEqual(['far', 'next', 'small']);
     // The content box, to the fraction.
-    expect(document.getElementById('next')!.style.containIntrinsicSize).toBe('auto 290px auto 78.5px');
+    const next = document.getElementById('next')!;
+    expect(next.style.containIntrinsicSize).toBe('auto 290px auto 78.5px');
     await frame();
     expect(ids(aside())).toEqual(['far', 'next', 'small']);
     first.done();
     await frame();
-    expect(ids(aside())).toEqual(['far', 'small']);
-    await frame();
-    expect(ids(aside())).toEqual(['small']);
-    await frame();
     expect(aside()).toEqual([]);
-    expect(document.getElementById('next')!.style.containIntrinsicSize).toBe('');
+    expect(ids(leftToBrowser())).toEqual(['far', 'next', 'small']);
+    // Its size holds its place for as long as the browser skips it.
+    expect(next.style.containIntrinsicSize).toBe('auto 290px auto 78.5px');
   });
 
   it('a second switch brings back at once what has come near, and the rest waits for its fade', async () => {
@@ -118,11 +119,20 @@ describe('setFarAside', () => {
     const second = fade();
     setFarAside(document, second.over, page);
     expect(ids(aside())).toEqual(['b']);
+    expect(document.getElementById('a')!.getAttribute('style')).toBe('');
     first.done();
     await frame();
     expect(ids(aside())).toEqual(['b']);
     second.done();
     await frame();
     expect(aside()).toEqual([]);
+    expect(ids(leftToBrowser())).toEqual(['b']);
+    // A later switch leaves the browser's blocks to it.
+    const third = fade();
+    setFarAside(document, third.over, page);
+    expect(aside()).toEqual([]);
+    third.done();
+    await frame();
+    expect(ids(leftToBrowser())).toEqual(['b']);
   });
 });
