@@ -349,28 +349,23 @@ test('a theme switch draws every block in the new theme where it was, both ways'
     await page.getByRole('dialog').getByRole('switch').click();
     await expect(html).toHaveClass(new RegExp(theme));
     await expect(html).not.toHaveClass(/theme-fading/);
-    // Blocks set aside for the fade are left to the browser after it.
-    const hidden = '[style*="content-visibility: hidden"]';
-    await expect.poll(() => page.evaluate((sel) => document.querySelectorAll(sel).length, hidden)).toBe(0);
-    const seen = () =>
-      page.evaluate(() => {
-        const drawn = Array.from(document.querySelectorAll('[data-pane="0"] .qv-card')).filter((c) =>
-          c.checkVisibility({ contentVisibilityAuto: true }),
-        );
-        return {
-          cards: drawn.length,
-          colours: [...new Set(drawn.map((c) => getComputedStyle(c).backgroundColor))],
-        };
-      });
-    const onShow = await seen();
-    expect(onShow.cards).toBeGreaterThan(3);
-    expect(onShow.colours).toEqual([card]);
+    // Blocks set aside for the fade come back after it.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('[style*="content-visibility"]').length))
+      .toBe(0);
+    const seen = await page.evaluate(() => {
+      const drawn = Array.from(document.querySelectorAll('[data-pane="0"] .qv-card')).filter((c) =>
+        c.checkVisibility({ contentVisibilityAuto: true }),
+      );
+      return {
+        setAside: document.querySelectorAll('[style*="content-visibility"]').length,
+        cards: drawn.length,
+        colours: [...new Set(drawn.map((c) => getComputedStyle(c).backgroundColor))],
+      };
+    });
+    expect(seen.cards).toBeGreaterThan(3);
+    expect({ setAside: seen.setAside, colours: seen.colours }).toEqual({ setAside: 0, colours: [card] });
     expect(await page.locator('[data-e2e-scroller]').evaluate((e) => e.scrollTop)).toBe(top);
-    // Further down, what the browser draws as it comes near is in the new theme too.
-    const scroller = page.locator('[data-e2e-scroller]');
-    await scroller.evaluate((e) => (e.scrollTop += 1600));
-    await expect.poll(async () => (await seen()).colours).toEqual([card]);
-    await scroller.evaluate((e, to) => (e.scrollTop = to), top);
   }
   const aside = await page.evaluate(() => {
     const { all, onScreen } = (window as unknown as { __aside: { all: Set<Element>; onScreen: number } })

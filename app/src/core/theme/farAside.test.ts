@@ -78,16 +78,14 @@ describe('setFarAside', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const withVisibility = (v: string) =>
-    [...document.querySelectorAll<HTMLElement>('[id]')].filter((e) => e.style.contentVisibility === v);
-  const aside = () => withVisibility('hidden');
-  const leftToBrowser = () => withVisibility('auto');
+  const aside = () =>
+    [...document.querySelectorAll<HTMLElement>('[id]')].filter((e) => e.style.contentVisibility === 'hidden');
   const fade = () => {
     let done = () => {};
     return { over: new Promise<void>((r) => (done = r)), done: () => done() };
   };
 
-  it('far blocks sit the fade out at their content size, then are left to the browser to draw as they come near', async () => {
+  it('far blocks sit the fade out at their content size, then come back one a frame, nearest first', async () => {
     mount(
       block('near', '0,400') +
         block('far', '3000,3400') +
@@ -98,16 +96,17 @@ describe('setFarAside', () => {
     setFarAside(document, first.over, page);
     expect(ids(aside())).toEqual(['far', 'next', 'small']);
     // The content box, to the fraction.
-    const next = document.getElementById('next')!;
-    expect(next.style.containIntrinsicSize).toBe('auto 290px auto 78.5px');
+    expect(document.getElementById('next')!.style.containIntrinsicSize).toBe('auto 290px auto 78.5px');
     await frame();
     expect(ids(aside())).toEqual(['far', 'next', 'small']);
     first.done();
     await frame();
+    expect(ids(aside())).toEqual(['far', 'small']);
+    await frame();
+    expect(ids(aside())).toEqual(['small']);
+    await frame();
     expect(aside()).toEqual([]);
-    expect(ids(leftToBrowser())).toEqual(['far', 'next', 'small']);
-    // Its size holds its place for as long as the browser skips it.
-    expect(next.style.containIntrinsicSize).toBe('auto 290px auto 78.5px');
+    expect(document.getElementById('next')!.style.containIntrinsicSize).toBe('');
   });
 
   it('a second switch brings back at once what has come near, and the rest waits for its fade', async () => {
@@ -119,20 +118,11 @@ describe('setFarAside', () => {
     const second = fade();
     setFarAside(document, second.over, page);
     expect(ids(aside())).toEqual(['b']);
-    expect(document.getElementById('a')!.getAttribute('style')).toBe('');
     first.done();
     await frame();
     expect(ids(aside())).toEqual(['b']);
     second.done();
     await frame();
     expect(aside()).toEqual([]);
-    expect(ids(leftToBrowser())).toEqual(['b']);
-    // A later switch leaves the browser's blocks to it.
-    const third = fade();
-    setFarAside(document, third.over, page);
-    expect(aside()).toEqual([]);
-    third.done();
-    await frame();
-    expect(ids(leftToBrowser())).toEqual(['b']);
   });
 });

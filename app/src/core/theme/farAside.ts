@@ -1,7 +1,7 @@
 // A theme switch restyles and paints every drawn element, and the browser keeps far more drawn
 // than the screen shows (blocks near it, not only on it). A cross-fade shows only the screen, so
-// blocks wholly off it sit the fade out (no style, no paint, size kept) and are then left for the
-// browser to draw, in the new theme, when they come near.
+// blocks wholly off it sit the fade out (no style, no paint, size kept) and take the new theme
+// afterwards, one per frame, nearest first.
 import { nextTask } from '../platform/nextTask';
 import { giveBack, isAside, setAside } from '../platform/setAside';
 
@@ -83,23 +83,27 @@ function nearView(): Box {
   return { top: -h / 4, bottom: h * 1.25, left: -w / 4, right: w * 1.25 };
 }
 
+/** How far a box lies from the screen, 0 when on it. */
+function distance(b: Box): number {
+  return Math.max(0, b.top - innerHeight, -b.bottom) + Math.max(0, b.left - innerWidth, -b.right);
+}
+
 let aside: HTMLElement[] = [];
 let page: Page = inBrowser;
-/** Settles when the latest fade is over: nothing is left to the browser while one runs. */
+/** Settles when the latest fade is over: nothing comes back while one runs. */
 let fading: Promise<unknown> = Promise.resolve();
-let leaving = false;
+let givingBack = false;
 
 const nextFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
 
 /**
- * Once the fade is over the blocks are left to the browser (`content-visibility: auto`): it keeps
- * each one skipped while far and draws it, in the theme of the moment, as it comes near. So none
- * comes back in a frame of its own, and each is back in the accessibility tree and find-in-page.
+ * Once the fade is over, a block a frame comes back, nearest first, and at once any block that has
+ * come near (the page scrolled).
  */
-async function leaveToBrowser(): Promise<void> {
-  if (leaving) return;
-  leaving = true;
+async function giveBackInFrames(): Promise<void> {
+  if (givingBack) return;
+  givingBack = true;
   try {
     while (aside.length) {
       const fade = fading;
@@ -107,17 +111,24 @@ async function leaveToBrowser(): Promise<void> {
       await nextFrame();
       // A newer switch began meanwhile: wait for its fade.
       if (fade !== fading) continue;
-      for (const el of aside) if (el.isConnected && isAside(el)) el.style.contentVisibility = 'auto';
-      aside = [];
+      const view = nearView();
+      const far = aside
+        .filter((el) => el.isConnected)
+        .map((el) => ({ el, box: page.boxOf(el) }))
+        .sort((a, b) => distance(a.box) - distance(b.box));
+      // One a frame: a frame that restyles and paints several of them runs long.
+      const back = far.filter((b, i) => i === 0 || !apart(b.box, view));
+      back.forEach((b) => giveBack(b.el));
+      aside = far.filter((b) => !back.includes(b)).map((b) => b.el);
     }
   } finally {
-    leaving = false;
+    givingBack = false;
   }
 }
 
 /**
  * Sets the blocks far off screen aside until `faded` settles (the new picture is on screen), then
- * leaves them to the browser. Call while the browser holds the old picture (a view transition's update),
+ * gives them back. Call while the browser holds the old picture (a view transition's update),
  * before the theme goes on. Blocks a former switch still holds stay aside, unless they are near.
  */
 export function setFarAside(doc: Document, faded: Promise<unknown>, from: Page = inBrowser): void {
@@ -134,5 +145,5 @@ export function setFarAside(doc: Document, faded: Promise<unknown>, from: Page =
   found.forEach((el, i) => setAside(el, sizes[i]));
   aside.push(...found);
   fading = faded.catch(() => undefined);
-  void leaveToBrowser();
+  void giveBackInFrames();
 }
