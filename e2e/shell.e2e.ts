@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { en } from '../app/src/core/l10n/AppStrings';
+import { ar, en } from '../app/src/core/l10n/AppStrings';
 import { openApp } from './helpers';
 
 const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`);
@@ -34,6 +34,105 @@ test('destinations keep their scroll position across switches', async ({ page })
   const after = await page.locator('[data-e2e-scroller]').evaluate((e) => e.scrollTop);
   expect(after).toBe(top);
 });
+
+type Probe = { qvBlock: HTMLElement; qvFirst: Promise<boolean> };
+
+/** Takes the home block under the screen's point; whether it is drawn only near the screen, and drawn now. */
+function takeBlock(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([px, py]) => {
+      const w = window as unknown as Probe;
+      w.qvBlock = document
+        .elementFromPoint(px, py)!
+        .closest<HTMLElement>('[data-section], [data-flip-item]')!;
+      return (
+        getComputedStyle(w.qvBlock).contentVisibility === 'auto' &&
+        w.qvBlock.firstElementChild!.checkVisibility({ contentVisibilityAuto: true })
+      );
+    },
+    [x, y] as const,
+  );
+}
+
+/**
+ * While home is hidden: whether the block's contents are drawn in the first frame that shows home
+ * again. An observer of its first child sees it on screen in the frame that lays it out, so its
+ * first sighting falls between the rAF of that frame and the next one's, or later if skipped.
+ */
+function watchFirstFrame(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as Probe;
+    const seen: number[] = [];
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) if (e.isIntersecting) seen.push(e.time);
+    });
+    io.observe(w.qvBlock.firstElementChild!);
+    w.qvFirst = new Promise((resolve) => {
+      const frames: number[] = [];
+      const frame = () => {
+        if (frames.length || !w.qvBlock.closest('[data-active="false"]')) frames.push(performance.now());
+        if (frames.length < 3) return requestAnimationFrame(frame);
+        // The observer's entries of the last frame are delivered by now.
+        setTimeout(() => {
+          io.disconnect();
+          resolve(seen.length > 0 && seen[0] < frames[1]);
+        }, 0);
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
+for (const [lang, where] of [
+  ['en', 'scrolled down'],
+  ['ar', 'scrolled down'],
+  ['en', 'a row scrolled sideways'],
+  ['ar', 'a row scrolled sideways'],
+] as const) {
+  test(`home shown again draws what was on its screen in the first frame and hands it back, offsets kept (${lang}, ${where})`, async ({
+    page,
+  }) => {
+    await openApp(page, { lang });
+    const nav = page.getByRole('navigation').last();
+    const names = lang === 'en' ? en : ar;
+    await expect(pane(page, 0).locator('[data-section="latest_news"]')).toBeAttached();
+    const row = pane(page, 0).locator('[data-section="arab_nations"] [role="list"]');
+    let point: [number, number];
+    if (where === 'scrolled down') {
+      expect(await scrollDestination(page, 0, 1500)).toBeGreaterThan(1000);
+      point = [195, 500];
+    } else {
+      await row.evaluate((el) =>
+        el.scrollBy({
+          left: (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * el.scrollWidth,
+          behavior: 'instant',
+        }),
+      );
+      const box = (await row.boundingBox())!;
+      point = [195, box.y + box.height / 2];
+    }
+    // The block on show there is one drawn only near the screen, and it is drawn now.
+    await expect.poll(() => takeBlock(page, ...point)).toBe(true);
+    const offsets = async () => ({
+      down: await pane(page, 0)
+        .locator('[data-e2e-scroller]')
+        .evaluateAll((els) => els.map((e) => e.scrollTop)),
+      side: await row.evaluate((el) => el.scrollLeft),
+    });
+    const before = await offsets();
+    const kept = pane(page, 0).locator('[data-kept]');
+    await nav.getByRole('button', { name: names.nav_matches }).click();
+    await expect(pane(page, 1)).toHaveAttribute('data-active', 'true');
+    expect(await kept.count()).toBeGreaterThan(0);
+    await watchFirstFrame(page);
+    await nav.getByRole('button', { name: names.nav_home }).click();
+    expect(await page.evaluate(() => (window as unknown as Probe).qvFirst)).toBe(true);
+    // Handed back once shown, with both offsets where they were.
+    await expect(kept).toHaveCount(0);
+    expect(await offsets()).toEqual(before);
+    expect(await takeBlock(page, ...point)).toBe(true);
+  });
+}
 
 test('the other destinations come alive by themselves beneath home, and their answers arrive', async ({
   page,

@@ -34,6 +34,7 @@ import { HomeScreen } from './screens/home/HomeScreen';
 import { Spinner } from './widgets/Spinner';
 import { afterPaint, whenIdle } from './widgets/afterPaint';
 import { PaneState } from './core/state/PaneState';
+import { afterPaintIdle, keepAcrossSwitches } from './core/nav/keepDrawn';
 import { CodeBoundary, lazyCode } from './core/load/CodeBoundary';
 import { useToast } from './widgets/toast/context';
 import type { OpenSheet } from './screens/more/ShellSheets';
@@ -282,6 +283,8 @@ interface PanesProps {
  */
 function Panes({ state, tabs, mounted, openMatches, onHomeShown }: PanesProps) {
   const index = useSelectedTab(tabs);
+  const panes = useRef<(HTMLElement | null)[]>([]);
+  useKeptOnScreen(tabs, panes);
   // The same elements on every render: mounting one more destination renders none of the others.
   const all = useMemo<ReactNode[]>(
     () => [
@@ -299,6 +302,9 @@ function Panes({ state, tabs, mounted, openMatches, onHomeShown }: PanesProps) {
       {[0, 1, 2, 3, 4].map((i) => (
         <section
           key={i}
+          ref={(el) => {
+            panes.current[i] = el;
+          }}
           className={styles.pane}
           data-active={i === index}
           data-pane={i}
@@ -317,4 +323,9 @@ function Panes({ state, tabs, mounted, openMatches, onHomeShown }: PanesProps) {
       ))}
     </>
   );
+}
+
+/** The frame that shows a pane again draws what the pane had on its screen; handed back when idle. */
+function useKeptOnScreen(tabs: TabSelection, panes: { current: (HTMLElement | null)[] }) {
+  useEffect(() => keepAcrossSwitches(tabs, (i) => panes.current[i], afterPaintIdle), [tabs, panes]);
 }
