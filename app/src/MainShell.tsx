@@ -32,9 +32,9 @@ import {
 } from './widgets/icons';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { Spinner } from './widgets/Spinner';
-import { afterPaint, whenIdle } from './widgets/afterPaint';
+import { afterPaint, afterPaintIdle, whenIdle } from './widgets/afterPaint';
 import { PaneState } from './core/state/PaneState';
-import { afterPaintIdle, keepAcrossSwitches } from './core/nav/keepDrawn';
+import { keepAcrossSwitches } from './core/nav/keepDrawn';
 import { CodeBoundary, lazyCode } from './core/load/CodeBoundary';
 import { useToast } from './widgets/toast/context';
 import type { OpenSheet } from './screens/more/ShellSheets';

@@ -26,6 +26,18 @@ export function whenIdle(run: () => void, timeoutMs = 1000): () => void {
   return () => window.cancelIdleCallback(id);
 }
 
+/** Runs `run` once the next frame is painted and the page is idle; returns its cancel. */
+export function afterPaintIdle(run: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelPaint = afterPaint(() => {
+    cancelIdle = whenIdle(run);
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+}
+
 /**
  * False for the first render and until its frame is on screen, then true: a screen draws what its
  * first screenful shows, and the rest right after, so the first paint does not wait for it.

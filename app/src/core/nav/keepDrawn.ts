@@ -1,4 +1,3 @@
-import { afterPaint, whenIdle } from '../../widgets/afterPaint';
 import type { TabSelection } from './tabSelection';
 
 /**
@@ -95,17 +94,5 @@ export function keepAcrossSwitches(
   return () => {
     leave();
     cancel();
-  };
-}
-
-/** Runs `run` once the next frame is painted and the page is idle; returns its cancel. */
-export function afterPaintIdle(run: () => void): () => void {
-  let cancelIdle = () => {};
-  const cancelPaint = afterPaint(() => {
-    cancelIdle = whenIdle(run);
-  });
-  return () => {
-    cancelPaint();
-    cancelIdle();
   };
 }
