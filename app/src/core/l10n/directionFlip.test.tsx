@@ -103,7 +103,11 @@ describe('useDirectionFlip', () => {
     sections.near.querySelector('[data-flip-row]')!.append(farFocused);
     sections.focused.querySelector('button')!.focus();
   });
-  afterEach(() => document.body.replaceChildren());
+  afterEach(() => {
+    // A flip still holding blocks gives them back on any key: its frame waits must not outlive the test file.
+    document.dispatchEvent(new KeyboardEvent('keydown'));
+    document.body.replaceChildren();
+  });
 
   const held = (of: Record<string, HTMLElement>) =>
     Object.entries(of)
@@ -246,7 +250,11 @@ describe('parts that sit out the flip are drawn in the new language after it', (
   beforeEach(() => {
     seen = undefined as unknown as Record<string, string>;
   });
-  afterEach(() => document.body.replaceChildren());
+  afterEach(() => {
+    // A flip still holding blocks gives them back on any key: its frame waits must not outlive the test file.
+    document.dispatchEvent(new KeyboardEvent('keydown'));
+    document.body.replaceChildren();
+  });
 
   it('keeps what sits out drawn as it was through the switch, then draws it anew', async () => {
     const { state } = makeState(() => jsonResponse({}));
