@@ -3,6 +3,7 @@
 // Each tap is timed from the click to the end of the first frame that shows its result, beside a
 // tap that changes nothing (the cost of a frame by itself) taken in the same page.
 import type { Browser, Page } from '@playwright/test';
+import { loadavg } from 'node:os';
 import { en } from '../app/src/core/l10n/AppStrings';
 import { median, phonePage } from './lib';
 
@@ -64,7 +65,10 @@ export async function openApp(
 const fmt = (xs: number[]) =>
   `${median(xs).toFixed(0)} ms median, ${Math.max(...xs).toFixed(0)} ms max (n=${xs.length})`;
 
-async function benchTabs(browser: Browser, base: string) {
+/** One page's figures, by name: each a list of samples in ms (0 for "no task over 50 ms"). */
+type Series = Record<string, number[]>;
+
+async function measureTabs(browser: Browser, base: string): Promise<Series> {
   const page = await openApp(browser, base, 'en', async (p) => {
     await p.addInitScript(LANG_TAP);
   });
@@ -100,9 +104,18 @@ async function benchTabs(browser: Browser, base: string) {
     }
   }
   await page.context().close();
-  const switches = [...first, ...again];
+  const s: Series = { switches: [...first, ...again], first, again, noop, longest, paints, noopPaints };
+  perDest.forEach((xs, i) => (s[`later ${DEST_NAMES[i]}`] = xs));
+  return s;
+}
+
+const DEST_NAMES = ['home', 'matches', 'news', 'hubs', 'predictions'];
+
+function printTabs(s: Series) {
+  const { switches, first, again, noop, longest, paints, noopPaints } = s;
+  const perDest = DEST_NAMES.map((n) => s[`later ${n}`]);
   const show = (v: number) => (v === 0 ? '< 50' : v.toFixed(0));
-  const names = ['home', 'matches', 'news', 'hubs', 'predictions'];
+  const names = DEST_NAMES;
   console.log(`bottom-bar switch, tap to painted destination: ${fmt(switches)}`);
   console.log(`  baseline, tap on the shown destination:     ${fmt(noop)}`);
   console.log(`  first visit of each destination:            ${fmt(first)}`);
@@ -206,7 +219,7 @@ function settledAt(run: ArabicWatch, which: number[]): number {
   return at;
 }
 
-export async function benchLanguage(browser: Browser, base: string) {
+async function measureLanguage(browser: Browser, base: string): Promise<Series> {
   const page = await openApp(browser, base, 'ar', async (p) => {
     await p.addInitScript(LANG_TAP);
   });
@@ -267,6 +280,26 @@ export async function benchLanguage(browser: Browser, base: string) {
   await tap(page, dest(3), active(3));
   const kept = (await selects.first().inputValue()) === formation;
   await page.context().close();
+  return {
+    paints,
+    noopPaints,
+    frames,
+    noopFrames,
+    arabicGone,
+    allSettled,
+    allSettledAr,
+    waits,
+    answersIn,
+    // 1 kept, 0 lost: one sample per page.
+    kept: [kept ? 1 : 0],
+  };
+}
+
+function printLanguage(s: Series) {
+  const { paints, noopPaints, frames, noopFrames, arabicGone, allSettled, allSettledAr, waits, answersIn } =
+    s;
+  const rounds = 6;
+  const kept = s.kept.every((k) => k === 1);
   const under = (xs: number[]) => (median(xs) <= 16 ? ' (16 = under 16 ms, none reported)' : '');
   console.log(`language switch, tap to the new language's labels painted (Event Timing): ${fmt(paints)}`);
   console.log(
@@ -282,10 +315,12 @@ export async function benchLanguage(browser: Browser, base: string) {
   console.log(`  to every destination's texts settled (ar):       ${fmt(allSettledAr)}`);
   console.log(`  the service's answers, wait for the first byte:  ${fmt(waits)}`);
   console.log(`  the last answer in, from the tap:                ${fmt(answersIn)}`);
-  console.log(`  lineup builder's formation after ${rounds} switches:  ${kept ? 'kept' : 'lost'}`);
+  console.log(
+    `  lineup builder's formation after ${rounds} switches:  ${kept ? 'kept' : 'lost'}${s.kept.length > 1 ? ` (${s.kept.length} pages)` : ''}`,
+  );
 }
 
-async function benchTheme(browser: Browser, base: string) {
+async function measureTheme(browser: Browser, base: string): Promise<Series> {
   const page = await openApp(browser, base, 'en');
   // The longest task within 1.2 s of a tap: on the switch, and on the language already chosen (no
   // change) in the same sheet, alternating which goes first. Tapped twice over: with the driver's
@@ -320,8 +355,17 @@ async function benchTheme(browser: Browser, base: string) {
     }
   }
   await page.context().close();
+  return {
+    locatorSwitch: runs.locator.sw,
+    locatorNoop: runs.locator.noop,
+    trustedSwitch: runs.trusted.sw,
+    trustedNoop: runs.trusted.noop,
+  };
+}
+
+function printTheme(s: Series) {
   const show = (v: number) => (v === 0 ? '< 50' : v.toFixed(0));
-  const { sw: longest, noop } = runs.locator;
+  const [longest, noop] = [s.locatorSwitch, s.locatorNoop];
   console.log(
     `theme switch, longest main-thread task within 1.2 s: ${show(median(longest))} ms median, ${show(Math.max(...longest))} ms max (n=${longest.length})`,
   );
@@ -331,7 +375,7 @@ async function benchTheme(browser: Browser, base: string) {
   // How often the goal holds: the median hides whether most switches stay under 50 ms.
   const over = (xs: number[]) => `${xs.filter((v) => v > 50).length} of ${xs.length}`;
   console.log(`  taps with a task over 50 ms: switch ${over(longest)}, baseline ${over(noop)}`);
-  const t = runs.trusted;
+  const t = { sw: s.trustedSwitch, noop: s.trustedNoop };
   console.log(
     `theme switch, trusted tap, longest task within 1.2 s: ${show(median(t.sw))} ms median, ${show(Math.max(...t.sw))} ms max (n=${t.sw.length}); baseline ${show(median(t.noop))} / ${show(Math.max(...t.noop))} ms`,
   );
@@ -366,11 +410,82 @@ async function benchTicker(browser: Browser, base: string) {
   );
 }
 
+const SECTIONS = [
+  { name: 'tabs', measure: measureTabs, print: printTabs },
+  { name: 'language', measure: measureLanguage, print: printLanguage },
+  { name: 'theme', measure: measureTheme, print: printTheme },
+];
+
+/** Samples of every round put together, name by name. */
+function joined(rounds: Series[]): Series {
+  const out: Series = {};
+  for (const r of rounds) for (const [k, xs] of Object.entries(r)) (out[k] ??= []).push(...xs);
+  return out;
+}
+
+/**
+ * Each round's median here over the base's median in the same round, as the median over
+ * rounds; null where the base's median is 0 (no task over 50 ms there) in any round.
+ */
+function roundRatio(self: Series[], base: Series[], name: string): number | null {
+  const ratios: number[] = [];
+  for (let i = 0; i < Math.min(self.length, base.length); i++) {
+    const a = self[i][name];
+    const b = base[i][name];
+    if (!a?.length || !b?.length) return null;
+    if (median(b) === 0) return null;
+    ratios.push(median(a) / median(b));
+  }
+  return ratios.length ? median(ratios) : null;
+}
+
+function printComparison(otherUrl: string, self: Series[], base: Series[]) {
+  const mine = joined(self);
+  const theirs = joined(base);
+  const f = (xs: number[] | undefined) =>
+    xs?.length ? `${median(xs).toFixed(0)} / ${Math.max(...xs).toFixed(0)}` : '-';
+  console.log(`  beside ${otherUrl} (base), median / max ms; this over base, median of per-round ratios:`);
+  for (const name of Object.keys(mine)) {
+    const r = roundRatio(self, base, name);
+    console.log(
+      `    ${name.padEnd(18)} this ${f(mine[name]).padEnd(11)} base ${f(theirs[name]).padEnd(11)} ratio ${r == null ? '-' : r.toFixed(3)}`,
+    );
+  }
+}
+
 export async function benchInteraction(browser: Browser, base: string): Promise<void> {
   console.log('(390x844, 4x CPU slow-down)');
-  await benchTabs(browser, base);
-  await benchLanguage(browser, base);
-  await benchTheme(browser, base);
-  await benchTicker(browser, base);
-  await (await import('./bigAnswers')).benchBigAnswers(browser, base);
+  // Another demo server (say, an older main built in another folder): the tabs, language and
+  // theme rounds run on both, a fresh page of each per round, which goes first alternating.
+  const other = process.env.BENCH_INTERACTION_BASE;
+  const only = process.env.BENCH_INTERACTION_ONLY?.split(',').map((s) => s.trim());
+  const wanted = (name: string) => !only || only.includes(name);
+  const rounds = other ? Number(process.env.BENCH_INTERACTION_ROUNDS ?? 3) : 1;
+  for (const sec of SECTIONS.filter((x) => wanted(x.name))) {
+    if (!other) {
+      sec.print(await sec.measure(browser, base));
+      continue;
+    }
+    const self: Series[] = [];
+    const theirs: Series[] = [];
+    const before = loadavg()[0];
+    for (let r = 0; r < rounds; r++) {
+      const turn: [string, Series[]][] = [
+        [base, self],
+        [other, theirs],
+      ];
+      if (r % 2 === 1) turn.reverse();
+      for (const [url, into] of turn) into.push(await sec.measure(browser, url));
+    }
+    console.log(
+      `-- ${sec.name}: ${rounds} rounds, this server's pages first in the even rounds; machine load (1 min) before / after ${before.toFixed(1)} / ${loadavg()[0].toFixed(1)}`,
+    );
+    console.log('this server:');
+    sec.print(joined(self));
+    console.log(`base ${other}:`);
+    sec.print(joined(theirs));
+    printComparison(other, self, theirs);
+  }
+  if (wanted('ticker')) await benchTicker(browser, base);
+  if (wanted('big')) await (await import('./bigAnswers')).benchBigAnswers(browser, base);
 }
