@@ -523,7 +523,7 @@ async function runCase(browser: Browser, base: string, c: Case, big: boolean, ro
           await page.evaluate(`window.__qvRowsBefore = ${rows(s.rows ?? '')}`);
         }
         const trace =
-          TRACE && big && round === 0
+          TRACE && big && round === Number(process.env.BENCH_BIG_TRACE_ROUND ?? 0)
             ? `${TRACE}/${c.name.split(' ')[0]}-${s.label.replace(/\W+/g, '-')}.json`
             : null;
         if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: TRACED });
@@ -565,7 +565,11 @@ function merged<R extends { out: Map<string, Figures>; noop: number[]; noopPaint
   return a;
 }
 
-const fmt = (xs: number[]) => `${median(xs).toFixed(0)} / ${Math.max(...xs).toFixed(0)}`;
+/** Set: every round's figure is printed too, in the order run, to see which round is the max. */
+const EACH = !!process.env.BENCH_BIG_EACH;
+const fmt = (xs: number[]) =>
+  `${median(xs).toFixed(0)} / ${Math.max(...xs).toFixed(0)}` +
+  (EACH ? ` [${xs.map((x) => x.toFixed(0)).join(' ')}]` : '');
 
 export async function benchBigAnswers(browser: Browser, base: string): Promise<void> {
   // Another demo server (say, main built in another folder): the 5,000-item runs go there too,
