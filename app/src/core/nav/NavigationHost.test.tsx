@@ -51,7 +51,8 @@ describe('NavigationHost: a screen leaving the stack', () => {
       expect(layer('/player/b')).toHaveAttribute('inert');
       expect(drawn.filter((d) => d === '/player/b')).toHaveLength(before);
       await waitFor(() => expect(screen.queryByText('/player/b')).toBeNull());
-      expect(torn).toEqual(['/player/b']);
+      // Its effects are cleaned up just after its nodes go: wait for that, not for the nodes alone.
+      await waitFor(() => expect(torn).toEqual(['/player/b']));
       expect(layer('/team/a')).not.toHaveAttribute('data-closing');
     },
   );
