@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { keepAcrossSwitches, KEPT_ATTR, overlaps } from './keepDrawn';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepAcrossSwitches, keepOnScreen, KEPT_ATTR, overlaps } from './keepDrawn';
 import { createTabSelection } from './tabSelection';
 
 /** Two panes, each with sections and row items; `near` names what each has on its screen. */
@@ -35,6 +35,7 @@ function fixture() {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  vi.restoreAllMocks();
 });
 
 describe('keepAcrossSwitches', () => {
@@ -77,6 +78,20 @@ describe('keepAcrossSwitches', () => {
     expect(f.runs).toHaveLength(0);
     f.tabs.select(1);
     expect(f.kept()).toEqual(['a', 'b1']);
+  });
+});
+
+describe('keepOnScreen', () => {
+  // Each read in the tap can force a style and layout update: a pane with nothing to keep reads none.
+  it.each([
+    ['no blocks drawn by nearness', 0, '<p>text</p>'],
+    ['a section', 2, '<div data-section="a"></div>'],
+    ['a row at its start', 1, '<div data-flip-row><div data-flip-item></div></div>'],
+  ])('a pane with %s reads %i boxes', (_name, reads, html) => {
+    document.body.innerHTML = `<section>${html}</section>`;
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    expect(keepOnScreen(document.querySelector('section')!)).toEqual([]);
+    expect(read).toHaveBeenCalledTimes(reads);
   });
 });
 

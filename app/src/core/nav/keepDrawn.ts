@@ -40,12 +40,17 @@ export function overlaps(view: Box, r: Box): boolean {
  * nobody sees yet.
  */
 export function keepOnScreen(pane: HTMLElement): HTMLElement[] {
+  const sections = pane.querySelectorAll<HTMLElement>(SECTIONS);
+  const rows = pane.querySelectorAll<HTMLElement>(ROWS);
+  // A pane with no such blocks is left unread: the first read in the tap forces a style and
+  // layout update there, and most destinations have none.
+  if (sections.length === 0 && rows.length === 0) return [];
   // Under a hidden layer (a tab chosen from a pushed screen) a read would force a layout of it.
   if (pane.closest(HIDDEN)) return [];
   const view = pane.getBoundingClientRect();
   const on = (el: HTMLElement) => !el.closest(HIDDEN) && overlaps(view, el.getBoundingClientRect());
-  const found = [...pane.querySelectorAll<HTMLElement>(SECTIONS)].filter(on);
-  for (const row of pane.querySelectorAll<HTMLElement>(ROWS)) {
+  const found = [...sections].filter(on);
+  for (const row of rows) {
     if (row.scrollLeft === 0 || !on(row)) continue;
     found.push(...[...row.querySelectorAll<HTMLElement>(ITEMS)].filter(on));
   }
